@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HomeScreen } from '../tracking/HomeScreen';
+import { IntroPage } from '../onboarding/IntroPage';
+import { IntroRoute } from '../onboarding/IntroRoute';
+import { PrivacyScreen } from '../more/PrivacyScreen';
+import { AboutScreen } from '../more/AboutScreen';
+import { PrivilegeDetail } from '../news/PrivilegeDetail';
+import { AnnouncementDetail } from '../news/AnnouncementDetail';
+import { DeveloperTeam } from '../more/DeveloperTeam';
+import { Feedback } from '../more/Feedback';
+import { MapsTracking } from '../maps/MapsTracking';
+import { CampusMap } from '../maps/CampusMap';
+import type { RootStackParamList } from './navigationTypes';
+import { TabNavigate } from './TabNavigate';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="IntroPage" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MainPage" component={HomeScreen} />
+      <Stack.Screen name="IntroPage" component={IntroPage} />
+      <Stack.Screen name="IntroRoute" component={IntroRoute} />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="PrivilegeDetail" component={PrivilegeDetail} />
+      <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetail} />
+      <Stack.Screen name="DeveloperTeam" component={DeveloperTeam} />
+      <Stack.Screen name="Feedback" component={Feedback} />
+      <Stack.Screen name="MapsTracking" component={MapsTracking} />
+      <Stack.Screen name="TabNavigate" component={TabNavigate} />
+      <Stack.Screen name="CampusMap" component={CampusMap} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,54 @@
+import { CommonActions } from '@react-navigation/native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomNavigation } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { TAB_ACTIVE_TINT, TAB_BUTTON_ORDER } from './tabs';
+
+/** A material bar in the shifting style: only the active tab shows its label. */
+export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const routes = TAB_BUTTON_ORDER.map((name) => state.routes.find((r) => r.name === name)).filter(
+    (r): r is (typeof state.routes)[number] => r !== undefined,
+  );
+  const active = state.routes[state.index];
+  const index = Math.max(
+    0,
+    routes.findIndex((r) => r.key === active?.key),
+  );
+
+  return (
+    <BottomNavigation.Bar
+      shifting
+      navigationState={{ index, routes }}
+      safeAreaInsets={insets}
+      activeColor={TAB_ACTIVE_TINT}
+      style={styles.bar}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) {
+          preventDefault();
+          return;
+        }
+        navigation.dispatch({
+          ...CommonActions.navigate(route.name, route.params),
+          target: state.key,
+        });
+      }}
+      renderIcon={({ route, focused, color }) =>
+        descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+      }
+      getLabelText={({ route }) => {
+        const label = descriptors[route.key]?.options.tabBarLabel;
+        return typeof label === 'string' ? label : route.name;
+      }}
+      getAccessibilityLabel={({ route }) => {
+        const label = descriptors[route.key]?.options.tabBarLabel;
+        return typeof label === 'string' ? label : route.name;
+      }}
+      getTestID={({ route }) => `tab-${route.name}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'white', paddingVertical: 2 },
+});

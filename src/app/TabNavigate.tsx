@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { HomeScreen } from '../tracking/HomeScreen';
+import { AnnouncementsScreen } from '../news/AnnouncementsScreen';
+import { AnnounceBadgeIcon } from '../news/AnnounceBadgeIcon';
+import { PrivilegesScreen } from '../news/PrivilegesScreen';
+import { MoreScreen } from '../more/MoreScreen';
+import { StationMap } from '../maps/StationMap';
+import type { TabParamList } from './navigationTypes';
+import { TabBar } from './TabBar';
+import { TABS } from './tabs';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const SCREENS: Record<keyof TabParamList, ComponentType> = {
+  MainPage: HomeScreen,
+  Announcement: AnnouncementsScreen,
+  Privilege: PrivilegesScreen,
+  More: MoreScreen,
+  Station: StationMap,
+};
+
+export function TabNavigate() {
+  return (
+    <Tab.Navigator
+      initialRouteName="MainPage"
+      backBehavior="initialRoute"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={SCREENS[tab.name]}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarIcon: ({ color }) =>
+              tab.name === 'Announcement' ? (
+                <AnnounceBadgeIcon color={color} />
+              ) : (
+                <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+              ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

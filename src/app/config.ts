@@ -1,0 +1,77 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when read
+// by their literal names, so each setting is spelled out below. The local
+// stack (devstack/) reads this same module, so both sides share one default.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number.parseFloat(value ?? '');
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export interface AppConfig {
+  /** Host of the backend and, unless `brokerUrl` is set, of the broker. */
+  backendHost: string;
+  backendPort: number;
+  brokerPort: number;
+  /** Full ws:// address of an external broker; empty means backendHost:brokerPort. */
+  brokerUrl: string;
+  brokerUser: string;
+  brokerPassword: string;
+  /** Where feedback is posted (a hosted web form; locally the form stand-in). */
+  formUrl: string;
+  socialUrl: string;
+  campusLatitude: number;
+  campusLongitude: number;
+  tileUrlTemplate: string;
+}
+
+export function readConfig(env: Record<string, string | undefined>): AppConfig {
+  const backendHost = text(env.EXPO_PUBLIC_BACKEND_HOST, '127.0.0.1');
+  return {
+    backendHost,
+    backendPort: int(env.EXPO_PUBLIC_BACKEND_PORT, 4887),
+    brokerPort: int(env.EXPO_PUBLIC_BROKER_PORT, 9788),
+    brokerUrl: text(env.EXPO_PUBLIC_BROKER_URL, ''),
+    brokerUser: text(env.EXPO_PUBLIC_BROKER_USER, 'movara'),
+    // Local-stack default only (the broker's password format); a real build sets its own.
+    brokerPassword: text(env.EXPO_PUBLIC_BROKER_PASSWORD, 'movara2026'),
+    formUrl: text(env.EXPO_PUBLIC_FORM_URL, `http://${backendHost}:4890/forms/feedback`),
+    socialUrl: text(env.EXPO_PUBLIC_SOCIAL_URL, 'https://www.facebook.com/norvmovara'),
+    campusLatitude: num(env.EXPO_PUBLIC_CAMPUS_LAT, 3.2155),
+    campusLongitude: num(env.EXPO_PUBLIC_CAMPUS_LON, 101.7266),
+    tileUrlTemplate: text(
+      env.EXPO_PUBLIC_TILE_URL,
+      'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    ),
+  };
+}
+
+export const config: AppConfig = readConfig({
+  EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST,
+  EXPO_PUBLIC_BACKEND_PORT: process.env.EXPO_PUBLIC_BACKEND_PORT,
+  EXPO_PUBLIC_BROKER_PORT: process.env.EXPO_PUBLIC_BROKER_PORT,
+  EXPO_PUBLIC_BROKER_URL: process.env.EXPO_PUBLIC_BROKER_URL,
+  EXPO_PUBLIC_BROKER_USER: process.env.EXPO_PUBLIC_BROKER_USER,
+  EXPO_PUBLIC_BROKER_PASSWORD: process.env.EXPO_PUBLIC_BROKER_PASSWORD,
+  EXPO_PUBLIC_FORM_URL: process.env.EXPO_PUBLIC_FORM_URL,
+  EXPO_PUBLIC_SOCIAL_URL: process.env.EXPO_PUBLIC_SOCIAL_URL,
+  EXPO_PUBLIC_CAMPUS_LAT: process.env.EXPO_PUBLIC_CAMPUS_LAT,
+  EXPO_PUBLIC_CAMPUS_LON: process.env.EXPO_PUBLIC_CAMPUS_LON,
+  EXPO_PUBLIC_TILE_URL: process.env.EXPO_PUBLIC_TILE_URL,
+});
+
+export function backendBaseUrl(cfg: AppConfig = config): string {
+  return `http://${cfg.backendHost}:${cfg.backendPort}/collegebus/`;
+}
+
+export function brokerUrl(cfg: AppConfig = config): string {
+  return cfg.brokerUrl !== '' ? cfg.brokerUrl : `ws://${cfg.backendHost}:${cfg.brokerPort}`;
+}

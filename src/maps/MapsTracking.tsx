@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/screens/Placeholder';
+
+export function MapsTracking() {
+  return <Placeholder title="Bus Tracking" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/screens/Placeholder';
+
+export function DeveloperTeam() {
+  return <Placeholder title="Developer Team" />;
+}

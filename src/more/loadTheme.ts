@@ -1,0 +1,24 @@
+import { SettingsKey } from '../settings/keys';
+import type { SettingsStore } from '../settings/settingsStore';
+import { dispatchThemeColor } from '../store/actions';
+import type { AppDispatch } from '../store/store';
+import type { Theme } from '../store/records';
+import { debugLog } from '../platform/log';
+import { DEFAULT_THEME, parseStoredTheme, themeStoredForm } from './themes';
+
+/**
+ * Publishes the stored theme, or writes and publishes the default one when
+ * none is stored or the stored text is not a theme (a hand-edited or
+ * truncated value would otherwise leave every header without colours).
+ */
+export async function loadTheme(store: SettingsStore, dispatch: AppDispatch): Promise<Theme> {
+  const raw = await store.read(SettingsKey.ThemeColor);
+  let theme = raw === null ? null : parseStoredTheme(raw);
+  if (theme === null) {
+    if (raw !== null) debugLog('ThemeColor does not parse; default theme restored');
+    theme = DEFAULT_THEME;
+    void store.write(SettingsKey.ThemeColor, themeStoredForm(theme));
+  }
+  dispatch(dispatchThemeColor(theme));
+  return theme;
+}

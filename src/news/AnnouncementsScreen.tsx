@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/screens/Placeholder';
+
+export function AnnouncementsScreen() {
+  return <Placeholder title="Announcement" />;
+}

@@ -1,0 +1,20 @@
+// Type-only check that each facility's native and web twins agree, so a
+// screen compiled against one cannot break on the other.
+import type * as DeviceNative from './device.native';
+import type * as DeviceWeb from './device.web';
+import type * as DialogsNative from './dialogs.native';
+import type * as DialogsWeb from './dialogs.web';
+import type * as ExitNative from './exit.native';
+import type * as ExitWeb from './exit.web';
+import type * as NetworkNative from './network.native';
+import type * as NetworkWeb from './network.web';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Keys<T> = Exclude<keyof T, 'DialogHost'>;
+
+export const seamsAgree: [
+  Same<typeof DeviceNative, typeof DeviceWeb>,
+  Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
+  Same<typeof ExitNative, typeof ExitWeb>,
+  Same<typeof NetworkNative, typeof NetworkWeb>,
+] = [true, true, true, true];

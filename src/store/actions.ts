@@ -1,0 +1,60 @@
+import type { AnnounceRecord, PromoRecord, Theme } from './records';
+import type {
+  AppAction,
+  SliceTable,
+  AnnounceBadgePayload,
+  AnnounceListPayload,
+  FeedbackPayload,
+  MapStatePayload,
+  RouteStatePayload,
+} from './payloads';
+
+type ActionOf<K extends keyof SliceTable> = SliceTable[K];
+
+/** Builds the plain action of one type; the payload type follows from it. */
+export function action<T extends AppAction['type']>(
+  type: T,
+  payload: Extract<AppAction, { type: T }>['payload'],
+): Extract<AppAction, { type: T }> {
+  return { type, payload } as Extract<AppAction, { type: T }>;
+}
+
+export function dispatchThemeColor(theme: Theme): ActionOf<'ThemeColorState'> {
+  return action('theme_color', theme);
+}
+
+export function dispatchKnownRegion(bus: MapStatePayload): ActionOf<'MapState'> {
+  return action('bus_region', bus);
+}
+
+export function dispatchAnnouncementDetail(
+  announcement: AnnounceRecord,
+): ActionOf<'AnnounceDetailState'> {
+  return action('announce_detail', { announcement });
+}
+
+export function dispatchBadgeCount(badge: AnnounceBadgePayload): ActionOf<'AnnounceBadgeState'> {
+  return action('badge_count', badge);
+}
+
+export function dispatchSpecificDetail(promotion: PromoRecord): ActionOf<'PromoDetailState'> {
+  return action('specificPromotion', { promotion });
+}
+
+export function dispatchAnnouncementList(list: AnnounceListPayload): ActionOf<'AnnounceListState'> {
+  return action('announcement_list', list);
+}
+
+export function dispatchPromoDetail(
+  list: SliceTable['PrivilegesState']['payload'],
+): ActionOf<'PrivilegesState'> {
+  return action('promotionDetail', list);
+}
+
+export function dispatchFeedback(outcome: FeedbackPayload): ActionOf<'FeedbackState'> {
+  return action('feedback', outcome);
+}
+
+export function getRoute(payload: RouteStatePayload): ActionOf<'RouteState'> {
+  return action('availableRoute', payload);
+}
