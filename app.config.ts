@@ -1,0 +1,84 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+// Expo's config loader compiles this file alone; the app's own settings module
+// is TypeScript too, so a loader hook lets both read the very same defaults.
+register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readConfig } = require('./src/app/config') as typeof import('./src/app/config');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APP_REGISTRY_NAME } = require('./src/app/registration') as typeof import('./src/app/registration');
+
+// The station and tracking maps ask for the rider's position while in use,
+// with the same words as their Android rationale.
+export const LOCATION_WHEN_IN_USE_TEXT =
+  'NORV Movara requires permission to access GPS Location to detect your current position';
+
+export default function appConfig({ config: base }: ConfigContext): ExpoConfig {
+  return buildAppConfig(base, process.env);
+}
+
+/** The app config for a set of build-time settings (tests hand in their own). */
+export function buildAppConfig(
+  base: Partial<ExpoConfig>,
+  env: Record<string, string | undefined>,
+): ExpoConfig {
+  const settings = readConfig(env);
+  const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE || 'my.norv.movara';
+  const iosBundleId = env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'my.norv.movara';
+  const mapsKey = env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY || undefined;
+
+  return {
+    ...base,
+    name: 'NORV Movara',
+    slug: 'norv-movara',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: iosBundleId,
+      ...(mapsKey ? { config: { googleMapsApiKey: mapsKey } } : {}),
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: LOCATION_WHEN_IN_USE_TEXT,
+      },
+    },
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        backgroundColor: '#4568dc',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+      blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'NORV Movara',
+      themeColor: '#4568dc',
+    },
+    plugins: [
+      'expo-splash-screen',
+      'expo-font',
+      'expo-asset',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_WHEN_IN_USE_TEXT,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
+      ['./plugins/withCleartextBackend', { host: settings.backendHost }],
+      ['./plugins/withRegistrationName', { name: APP_REGISTRY_NAME }],
+    ],
+    extra: {
+      backendHost: settings.backendHost,
+    },
+  };
+}
