@@ -56,8 +56,7 @@ async function main() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...env,
-      MOVARA_DB: join(dataDir, 'college.sqlite'),
-      MOVARA_DATA_DIR: dataDir,
+      MOVARA_DB_PATH: join(dataDir, 'college.sqlite'),
       MOVARA_SIM_INTERVAL_MS: process.env.MOVARA_SIM_INTERVAL_MS ?? '1000',
     },
   });

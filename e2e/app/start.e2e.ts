@@ -16,7 +16,7 @@ describe('web build', () => {
     const { context, page } = await openApp(browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.getByText(/Please wait while we set up the apps for you|Select your campus/).first().waitFor();
+    await page.getByText('NEXT', { exact: true }).waitFor();
     assert.equal(await page.title(), 'NORV Movara');
     await screenshot(page, 'app-first-page');
     assert.deepEqual(errors, []);

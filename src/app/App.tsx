@@ -20,7 +20,7 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider>
           <ActionSheetRoot>
-            <NavigationContainer>
+            <NavigationContainer documentTitle={{ formatter: () => 'NORV Movara' }}>
               <StatusBar style="light" />
               <RootStack />
             </NavigationContainer>
