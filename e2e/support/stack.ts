@@ -1,4 +1,4 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import { connect, type MqttClient } from 'mqtt';
 import { AdminClient } from '../../devstack/AdminClient';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { E2E, backendUrl, formUrl } from './env';
@@ -9,7 +9,7 @@ export const admin = new AdminClient(backendUrl(), formUrl());
 /** A broker client with the simulator's credentials, for tests that publish bus reports themselves. */
 export async function publisher(): Promise<MqttClient> {
   const settings = readStackSettings(process.env);
-  const client = mqtt.connect(`ws://127.0.0.1:${E2E.brokerPort}`, {
+  const client = connect(`ws://127.0.0.1:${E2E.brokerPort}`, {
     username: settings.simUser,
     password: settings.simPassword,
     protocolVersion: 4,

@@ -1,0 +1,73 @@
+import type { AdminStatus } from './backend/BackendAdmin';
+import type { FeedbackSubmission, FormFault } from './form/startFormStandIn';
+
+interface AdminAnswer {
+  success?: number;
+  message?: string;
+  [key: string]: unknown;
+}
+
+/** Operator actions on a running stack over its loopback admin paths (what the CLI uses). */
+export class AdminClient {
+  /**
+   * @param backendUrl http://host:port of the backend
+   * @param formUrl full URL of the form stand-in
+   */
+  constructor(
+    readonly backendUrl: string,
+    readonly formUrl?: string,
+  ) {}
+
+  private async call(url: string, body?: unknown): Promise<AdminAnswer> {
+    let res: Response;
+    try {
+      res = await fetch(url, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (err) {
+      throw new Error(`Cannot reach ${url}: is the stack running? (${(err as Error).message})`);
+    }
+    const answer = (await res.json().catch(() => ({}))) as AdminAnswer;
+    if (!res.ok) throw new Error(answer.message ?? `HTTP ${res.status} from ${url}`);
+    return answer;
+  }
+
+  private admin(action: string, body?: unknown) {
+    return this.call(`${this.backendUrl.replace(/\/+$/, '')}/__admin/${action}`, body);
+  }
+
+  private form(suffix: string, body?: unknown) {
+    if (this.formUrl === undefined) throw new Error('No form URL given');
+    return this.call(`${this.formUrl.replace(/\/+$/, '')}/${suffix}`, body);
+  }
+
+  async bumpVersion(branch: string): Promise<string> {
+    return String((await this.admin('bump-version', { branch })).code);
+  }
+
+  async addAnnouncement(branch: string, a: { title: string; content: string; days?: number }): Promise<string> {
+    return String((await this.admin('add-announcement', { branch, ...a })).id);
+  }
+
+  async expireAnnouncement(id: string): Promise<boolean> {
+    return (await this.admin('expire-announcement', { id })).success === 1;
+  }
+
+  async fault(endpoint: string, mode: string): Promise<Record<string, string>> {
+    return (await this.admin('fault', { endpoint, mode })).faults as Record<string, string>;
+  }
+
+  async status(): Promise<AdminStatus> {
+    return (await this.admin('status')) as unknown as AdminStatus;
+  }
+
+  async formFault(mode: FormFault): Promise<void> {
+    await this.form('fault', { mode });
+  }
+
+  async received(): Promise<FeedbackSubmission[]> {
+    return (await this.form('received')).received as FeedbackSubmission[];
+  }
+}

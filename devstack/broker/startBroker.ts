@@ -1,0 +1,137 @@
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { createServer } from 'node:http';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import { closeServer, listen, origin } from '../http/listen';
+import { readStackSettings } from '../stackSettings';
+import { mayPublish, maySubscribe, type BrokerRole } from './brokerAccess';
+import { WsPacketStream } from './WsPacketStream';
+
+export interface BrokerCredentials {
+  username: string;
+  password: string;
+}
+
+export interface BrokerOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 0: a free port. */
+  port?: number;
+  /** The app's account (may subscribe to bus topics, never publish); default from the app config. */
+  app?: BrokerCredentials;
+  /** The simulator's account (publishes the buses); default MOVARA_SIM_USER / MOVARA_SIM_PASSWORD. */
+  simulator?: BrokerCredentials;
+  /** "stock" uses ws's createWebSocketStream (a frame per write); only for comparing in the bench. */
+  framing?: 'packet' | 'stock';
+}
+
+export interface BrokerHandle {
+  host: string;
+  port: number;
+  /** ws://host:port */
+  url: string;
+  /** Clients connected right now. */
+  clients(): number;
+  close(): Promise<void>;
+}
+
+// Hashing first gives equal lengths, so the comparison takes the same time
+// whatever the guess.
+function digest(value: Buffer | string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+function sameSecret(given: Buffer | undefined, expected: string): boolean {
+  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
+}
+
+const SUBPROTOCOLS = ['mqtt', 'mqttv3.1'];
+
+/** An embedded MQTT broker on a plain WebSocket port. */
+export async function startBroker(options: BrokerOptions = {}): Promise<BrokerHandle> {
+  const settings = readStackSettings();
+  const host = options.host ?? '127.0.0.1';
+  const app = options.app ?? { username: settings.app.brokerUser, password: settings.app.brokerPassword };
+  const simulator = options.simulator ?? { username: settings.simUser, password: settings.simPassword };
+  if (app.username === simulator.username) {
+    throw new Error('The app and the simulator need different broker user names');
+  }
+  const roles = new WeakMap<Client, BrokerRole>();
+  const accounts: [BrokerRole, BrokerCredentials][] = [
+    ['app', app],
+    ['simulator', simulator],
+  ];
+
+  const broker = await Aedes.createBroker({
+    heartbeatInterval: 60_000,
+    drainTimeout: 10_000,
+    authenticate: (client, username, password, done) => {
+      const account = accounts.find(([, c]) => c.username === username);
+      if (account !== undefined && sameSecret(password, account[1].password)) {
+        roles.set(client, account[0]);
+        done(null, true);
+        return;
+      }
+      const error = new Error('Bad user name or password') as AuthenticateError;
+      // 4: bad user name or password
+      error.returnCode = 4 as AuthenticateError['returnCode'];
+      done(error, false);
+    },
+    authorizeSubscribe: (client, subscription, done) => {
+      const role = roles.get(client);
+      // A refused filter gets return code 0x80 in the SUBACK; the client stays connected.
+      done(null, role !== undefined && maySubscribe(role, subscription.topic) ? subscription : null);
+    },
+    authorizePublish: (client, packet, done) => {
+      const role = client === null ? undefined : roles.get(client);
+      if (role !== undefined && mayPublish(role, packet.topic)) done(null);
+      else done(new Error(`Publishing to ${packet.topic} is not allowed`));
+    },
+  });
+  // Refused publishes and dropped sockets are routine; keep them off the console.
+  broker.on('clientError', () => {});
+  broker.on('connectionError', () => {});
+
+  const server = createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
+    res.end('MQTT over WebSocket: connect with an MQTT client.\n');
+  });
+  const wss = new WebSocketServer({
+    server,
+    perMessageDeflate: false,
+    maxPayload: 1024 * 1024,
+    handleProtocols: (protocols) => SUBPROTOCOLS.find((p) => protocols.has(p)) ?? false,
+  });
+  wss.on('connection', (ws, req) => {
+    const stream = options.framing === 'stock' ? createWebSocketStream(ws) : new WsPacketStream(ws);
+    stream.on('error', () => stream.destroy());
+    broker.handle(stream, req);
+  });
+  wss.on('error', () => {});
+
+  let port: number;
+  try {
+    port = await listen(server, {
+      host,
+      port: options.port ?? 0,
+      label: 'broker',
+      hint: 'set EXPO_PUBLIC_BROKER_PORT',
+    });
+  } catch (err) {
+    await new Promise<void>((resolve) => broker.close(() => resolve()));
+    throw err;
+  }
+
+  return {
+    host,
+    port,
+    url: origin('ws', host, port),
+    clients: () => broker.connectedClients,
+    close: async () => {
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      await closeServer(server);
+    },
+  };
+}

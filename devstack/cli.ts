@@ -1,0 +1,96 @@
+// Operator commands for a running stack:
+//   node --import tsx devstack/cli.ts <command> ...
+import { origin } from './http/listen';
+import { AdminClient } from './AdminClient';
+import { ENDPOINT_NAMES } from './backend/startBackend';
+import { readStackSettings } from './stackSettings';
+
+const USAGE = `Usage: npm run stack:cli -- <command>
+  bump-version <branch>                       new schedule version for the branch
+  announce <branch> <title> <content> [days]  add an announcement, active from now
+  expire <announcement id>                    end an announcement now
+  fault <endpoint> 500|garbage|off            make an endpoint fail (or work again)
+  form-fault reject|error|off                 make the feedback form answer 400 / 500
+  received                                    feedback the form stand-in has received
+  status                                      versions, faults and row counts
+Endpoints: ${ENDPOINT_NAMES.join(', ')}
+Options: --backend <http://host:port>  --form <form URL>  (default: from the app config)
+`;
+
+function take(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const value = args[i + 1];
+  args.splice(i, 2);
+  return value;
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const settings = readStackSettings();
+  const backend = take(args, '--backend') ?? origin('http', settings.app.backendHost, settings.app.backendPort);
+  const form = take(args, '--form') ?? settings.app.formUrl;
+  const client = new AdminClient(backend, form);
+  const [command, ...rest] = args;
+  const need = (n: number) => {
+    if (rest.length < n) throw new Error(`${command} needs ${n} argument${n > 1 ? 's' : ''}\n${USAGE}`);
+  };
+
+  switch (command) {
+    case 'bump-version':
+      need(1);
+      console.log(`${rest[0]}: schedule version is now ${await client.bumpVersion(rest[0])}`);
+      return 0;
+    case 'announce': {
+      need(3);
+      const days = rest[3] === undefined ? undefined : Number(rest[3]);
+      if (days !== undefined && !Number.isInteger(days)) throw new Error('days must be a whole number');
+      const id = await client.addAnnouncement(rest[0], { title: rest[1], content: rest[2], days });
+      console.log(`Announcement ${id} added to ${rest[0]}`);
+      return 0;
+    }
+    case 'expire':
+      need(1);
+      if (await client.expireAnnouncement(rest[0])) {
+        console.log(`Announcement ${rest[0]} expired`);
+        return 0;
+      }
+      console.error(`No announcement ${rest[0]}`);
+      return 1;
+    case 'fault': {
+      need(2);
+      const faults = await client.fault(rest[0], rest[1]);
+      const list = Object.entries(faults).map(([e, m]) => `${e}=${m}`);
+      console.log(`Faults: ${list.length > 0 ? list.join(', ') : 'none'}`);
+      return 0;
+    }
+    case 'form-fault':
+      need(1);
+      if (!['reject', 'error', 'off'].includes(rest[0])) throw new Error(`form-fault takes reject, error or off\n${USAGE}`);
+      await client.formFault(rest[0] as 'reject' | 'error' | 'off');
+      console.log(`Form stand-in: ${rest[0]}`);
+      return 0;
+    case 'received':
+      console.log(JSON.stringify(await client.received(), null, 2));
+      return 0;
+    case 'status':
+      console.log(JSON.stringify(await client.status(), null, 2));
+      return 0;
+    case undefined:
+    case 'help':
+    case '--help':
+      process.stdout.write(USAGE);
+      return command === undefined ? 2 : 0;
+    default:
+      process.stderr.write(`Unknown command ${command}\n${USAGE}`);
+      return 2;
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,37 @@
+// The bus simulator on its own, against a running backend and broker:
+//   node --import tsx devstack/simulator/main.ts [--high-rate]
+import { origin } from '../http/listen';
+import { BRANCHES, readStackSettings } from '../stackSettings';
+import { loadRoutes } from './loadRoutes';
+import { startSimulator } from './startSimulator';
+
+async function main(): Promise<void> {
+  const highRate = process.argv.includes('--high-rate');
+  const settings = readStackSettings(highRate ? { ...process.env, MOVARA_SIM_HIGH_RATE: '1' } : process.env);
+  const backend = `${origin('http', settings.app.backendHost, settings.app.backendPort)}/collegebus/`;
+  const routes = await loadRoutes(backend, BRANCHES);
+  const simulator = await startSimulator({
+    brokerUrl: settings.brokerUrl,
+    username: settings.simUser,
+    password: settings.simPassword,
+    routes,
+    intervalMs: settings.simIntervalMs,
+    ...(settings.simHighRate
+      ? { totalBuses: settings.simTotalBuses, offServiceSeconds: [1, 3] as const }
+      : { busesPerRoute: settings.simBusesPerRoute }),
+  });
+  console.log(`${simulator.buses().length} buses on ${routes.length} routes publishing to ${settings.brokerUrl}`);
+  const stop = () => {
+    simulator.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,84 @@
+import { connectAsync } from 'mqtt';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { FIELD_SEPARATOR, POSITION_MARKER } from './simulator/busPayload';
+import { spawnStack } from './spawnStack';
+import { startStack } from './startStack';
+
+describe('the whole stack', () => {
+  it('starts in-process on free ports with buses on the seeded routes', async () => {
+    const stack = await startStack({ simulator: { intervalMs: 0, seed: 3 } });
+    try {
+      const routes = (await (await fetch(`${stack.backend.baseUrl}vd_main/select_routes.php`)).json()) as {
+        route: { route_id: number }[];
+      };
+      const client = await connectAsync(stack.brokerUrl, { ...stack.app, protocolVersion: 4, reconnectPeriod: 0 });
+      try {
+        await client.subscribeAsync('MY/NORVA/VPS/TRACKING/VD_MAIN/#');
+        const topics = new Set<string>();
+        client.on('message', (topic, payload) => {
+          assert.ok(payload.toString().startsWith(POSITION_MARKER + FIELD_SEPARATOR));
+          topics.add(topic);
+        });
+        await stack.simulator?.tick();
+        const deadline = Date.now() + 3000;
+        while (topics.size < routes.route.length * 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+        const routeIds = new Set([...topics].map((t) => Number(t.split('/')[5])));
+        assert.deepEqual(
+          [...routeIds].sort((a, b) => a - b),
+          routes.route.map((r) => r.route_id).sort((a, b) => a - b),
+          'every route of vd_main has buses',
+        );
+      } finally {
+        await client.endAsync(true);
+      }
+      const form = new FormData();
+      for (const name of ['entry.574961515', 'entry.624850569', 'entry.1858324313', 'entry.1702544992']) form.append(name, 'x');
+      assert.equal((await fetch(stack.form.url, { method: 'POST', body: form })).status, 200);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('runs in a child process for test runners that cannot load it in-process, and stops with it', async () => {
+    const stack = await spawnStack({ noSimulator: true });
+    let stopped = false;
+    try {
+      const res = await fetch(`${stack.baseUrl}vd_main/selectScheduleVersion.php`);
+      assert.deepEqual(await res.json(), { success: 1, code: '2' });
+      assert.match(stack.broker, /^ws:\/\/127\.0\.0\.1:\d+$/);
+      assert.equal(stack.buses, 0);
+      await stack.close();
+      stopped = true;
+      await assert.rejects(fetch(`${stack.baseUrl}vd_main/selectScheduleVersion.php`));
+    } finally {
+      if (!stopped) await stack.close();
+    }
+  });
+
+  it('names the port that is taken and exits', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', () => resolve()));
+    const port = (blocker.address() as { port: number }).port;
+    try {
+      const { code, output } = await new Promise<{ code: number | null; output: string }>((resolve) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'run.ts'), '--no-sim'], {
+          env: { ...process.env, EXPO_PUBLIC_BACKEND_PORT: String(port), MOVARA_DB_PATH: ':memory:' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let output = '';
+        child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+        child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+        child.on('exit', (c) => resolve({ code: c, output }));
+      });
+      assert.equal(code, 1);
+      assert.match(output, new RegExp(`Port ${port} \\(backend\\) is already in use`));
+      assert.match(output, /EXPO_PUBLIC_BACKEND_PORT/);
+    } finally {
+      blocker.close();
+    }
+  });
+});
