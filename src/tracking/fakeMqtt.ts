@@ -1,0 +1,71 @@
+import { EventEmitter } from 'node:events';
+import type { IClientOptions, ISubscriptionGrant } from 'mqtt';
+
+type Granted = ISubscriptionGrant['qos'];
+
+type SubscribeCallback = (error: Error | null, granted?: ISubscriptionGrant[]) => void;
+
+/** Enough of an MQTT.js client for the feed's lifecycle tests; the test plays the broker. */
+export class FakeMqttClient extends EventEmitter {
+  connected = false;
+  ended = false;
+  subscriptions: { topic: string; qos: number; answer: SubscribeCallback }[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly options: IClientOptions,
+  ) {
+    super();
+  }
+
+  subscribe(topic: string, opts: { qos: number }, answer: SubscribeCallback): this {
+    this.subscriptions.push({ topic, qos: opts.qos, answer });
+    return this;
+  }
+
+  end(force?: boolean | (() => void), cb?: () => void): this {
+    const done = typeof force === 'function' ? force : cb;
+    const wasOpen = this.connected;
+    this.connected = false;
+    if (!this.ended) {
+      this.ended = true;
+      setTimeout(() => {
+        if (wasOpen) this.emit('close');
+        done?.();
+      }, 0);
+    } else {
+      done?.();
+    }
+    return this;
+  }
+
+  // What the broker does.
+  acceptConnection(): void {
+    this.connected = true;
+    this.emit('connect', { cmd: 'connack' });
+  }
+
+  grant(index = this.subscriptions.length - 1, qos: Granted = 0): void {
+    const sub = this.subscriptions[index];
+    sub.answer(null, [{ topic: sub.topic, qos }]);
+  }
+
+  deliver(payload: string, topic = 'MY/NORVA/VPS/TRACKING/VD_MAIN/7/P'): void {
+    this.emit('message', topic, Buffer.from(payload), {});
+  }
+
+  drop(): void {
+    this.connected = false;
+    this.emit('close');
+  }
+}
+
+export function fakeConnect() {
+  const clients: FakeMqttClient[] = [];
+  const connect = (url: string, options: IClientOptions) => {
+    const client = new FakeMqttClient(url, options);
+    clients.push(client);
+    return client;
+  };
+  return { clients, connect, last: () => clients[clients.length - 1] };
+}

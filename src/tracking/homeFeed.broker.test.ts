@@ -1,0 +1,248 @@
+/** @jest-environment node */
+// The feed against a real broker: the local stack's aedes by default, or an
+// external one (CI runs mosquitto) named by MOVARA_TEST_BROKER_URL with
+// MOVARA_TEST_BROKER_USER / _PASSWORD (the app's account) and
+// MOVARA_TEST_PUBLISHER_USER / _PASSWORD (an account that may publish).
+import { connect as mqttConnect, connectAsync, type MqttClient } from 'mqtt';
+import { readStackSettings } from '../../devstack/stackSettings';
+import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
+import { createAppStore } from '../store/store';
+import { createHomeFeed, type HomeFeed } from './homeFeed';
+import { spawnTestBroker, type TestBroker } from './spawnTestBroker';
+
+jest.setTimeout(20_000);
+
+const env = process.env;
+const external = env.MOVARA_TEST_BROKER_URL !== undefined && env.MOVARA_TEST_BROKER_URL !== '';
+const stack = readStackSettings();
+const appAccount = {
+  username: env.MOVARA_TEST_BROKER_USER ?? stack.app.brokerUser,
+  password: env.MOVARA_TEST_BROKER_PASSWORD ?? stack.app.brokerPassword,
+};
+const publisherAccount = {
+  username: env.MOVARA_TEST_PUBLISHER_USER ?? stack.simUser,
+  password: env.MOVARA_TEST_PUBLISHER_PASSWORD ?? stack.simPassword,
+};
+
+// Route ids of this run only, so that runs sharing an external broker do not meet.
+const runTag = `${process.pid}${Date.now() % 100000}`;
+const ROUTE = `${runTag}1`;
+const OTHER_ROUTE = `${runTag}2`;
+const topicOf = (route: string, plate: string) => `MY/NORVA/VPS/TRACKING/VD_MAIN/${route}/${plate}`;
+
+const S = '*|+';
+const report = (plate: string, orderNum: number) =>
+  ['00071001', '3.215500', '101.726600', 'RUN', ROUTE, plate, '2026-12-22 08:00:00', String(orderNum), '12.0'].join(S);
+const stop = (plate: string) => ['00071002', plate, '2026-12-22 08:00:00'].join(S);
+
+function memory(initial: Record<string, string>): KeyValueBackend {
+  const data = new Map(Object.entries(initial));
+  return {
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+    multiRemove: async (ks) => ks.forEach((k) => data.delete(k)),
+  };
+}
+
+async function waitFor(what: string, ok: () => boolean, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!ok()) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+let broker: TestBroker | null = null;
+let url = '';
+let publisher: MqttClient;
+
+async function startLocalBroker(port = 0): Promise<void> {
+  broker = await spawnTestBroker(port, { app: appAccount, simulator: publisherAccount });
+  url = broker.url;
+}
+
+async function connectPublisher(): Promise<void> {
+  publisher = await connectAsync(url, { ...publisherAccount, protocolVersion: 4, reconnectPeriod: 0 });
+}
+
+beforeAll(async () => {
+  if (external) url = env.MOVARA_TEST_BROKER_URL as string;
+  else await startLocalBroker();
+  await connectPublisher();
+});
+
+afterAll(async () => {
+  await publisher?.endAsync(true);
+  await broker?.close();
+});
+
+/** The feed with a real MQTT.js client, counting what its clients send and receive. */
+function makeFeed() {
+  const clients: MqttClient[] = [];
+  let deliveries = 0;
+  let subscribes = 0;
+  let subacks = 0;
+  const connect = ((brokerUrl: string, options: object) => {
+    const client = mqttConnect(brokerUrl, options);
+    client.on('message', () => (deliveries += 1));
+    client.on('packetsend', (p) => {
+      if (p.cmd === 'subscribe') subscribes += 1;
+    });
+    client.on('packetreceive', (p) => {
+      if (p.cmd === 'suback') subacks += 1;
+    });
+    clients.push(client);
+    return client;
+  }) as typeof mqttConnect;
+  const showDialog = jest.fn();
+  const store = createAppStore();
+  const feed = createHomeFeed({
+    connect,
+    settings: createSettingsStore(memory({ Branch: 'vd_main' })),
+    getState: store.getState,
+    // Distance requests would go to a backend that is not running here.
+    dispatch: (() => undefined) as never,
+    showDialog,
+    exitApp: jest.fn(),
+    broker: { url, ...appAccount },
+  });
+  return {
+    feed,
+    showDialog,
+    clients,
+    counts: () => ({ deliveries, subscribes, subacks }),
+    connected: () => clients.filter((c) => c.connected).length,
+  };
+}
+
+let current: HomeFeed | null = null;
+afterEach(async () => {
+  current?.destroy();
+  current = null;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
+
+async function publish(route: string, plate: string, payload: string) {
+  await publisher.publishAsync(topicOf(route, plate), payload, { qos: 0 });
+}
+
+const plates = (feed: HomeFeed) => feed.getState().buses.map((b) => b.busNumPlate);
+
+describe('home feed on a real broker', () => {
+  it('lists the route’s buses, drops a stopped one, hears nothing of other routes', async () => {
+    const f = makeFeed();
+    current = f.feed;
+    f.feed.start(ROUTE);
+    await waitFor('the subscription', () => f.counts().subacks === 1);
+
+    await publish(OTHER_ROUTE, 'OTHER 1', report('OTHER 1', 1));
+    await publish(ROUTE, 'BUS 1', report('BUS 1', 3));
+    await publish(ROUTE, 'BUS 2', report('BUS 2', 4));
+    await publish(ROUTE, 'BUS 1', report('BUS 1', 5));
+    await waitFor('three deliveries', () => f.counts().deliveries >= 3);
+    expect(plates(f.feed)).toEqual(['BUS 1', 'BUS 2']);
+    expect(f.feed.getState().buses[0].orderNum).toBe(5);
+
+    await publish(ROUTE, 'BUS 1', stop('BUS 1'));
+    await waitFor('the stop', () => f.feed.getState().numberOfBus === 1);
+    expect(plates(f.feed)).toEqual(['BUS 2']);
+    // The other route's report never arrived at all.
+    expect(f.counts().deliveries).toBe(4);
+    expect(f.showDialog).not.toHaveBeenCalled();
+  });
+
+  it('closes on focus loss and reopens on focus with exactly one subscription', async () => {
+    const f = makeFeed();
+    current = f.feed;
+    f.feed.start(ROUTE);
+    await waitFor('the subscription', () => f.counts().subacks === 1);
+
+    f.feed.onBlur();
+    await waitFor('the close', () => f.connected() === 0);
+    await publish(ROUTE, 'BUS 3', report('BUS 3', 1));
+    f.feed.onFocus();
+    f.feed.onFocus();
+    f.feed.handleAppStateChange('active');
+    await waitFor('the new subscription', () => f.counts().subacks === 2);
+    expect(f.clients).toHaveLength(2);
+    expect(f.connected()).toBe(1);
+    expect(f.counts().subscribes).toBe(2);
+
+    const before = f.counts().deliveries;
+    await publish(ROUTE, 'BUS 4', report('BUS 4', 1));
+    await waitFor('the report', () => plates(f.feed).includes('BUS 4'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // One publish, one delivery: no second subscription anywhere.
+    expect(f.counts().deliveries - before).toBe(1);
+    // Sent while the screen was away.
+    expect(plates(f.feed)).not.toContain('BUS 3');
+  });
+
+  it('a route change resubscribes to the new route only', async () => {
+    const f = makeFeed();
+    current = f.feed;
+    f.feed.start(OTHER_ROUTE);
+    await waitFor('the subscription', () => f.counts().subacks === 1);
+    f.feed.changeRoute(ROUTE);
+    await waitFor('the route change', () => !f.feed.getState().actionSheetDisabled);
+    await publish(OTHER_ROUTE, 'OLD', report('OLD', 1));
+    await publish(ROUTE, 'NEW', report('NEW', 1));
+    await waitFor('the report', () => plates(f.feed).includes('NEW'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(plates(f.feed)).toEqual(['NEW']);
+    expect(f.connected()).toBe(1);
+  });
+
+  it('fails with the connection dialog on a wrong password', async () => {
+    const showDialog = jest.fn();
+    const feed = createHomeFeed({
+      settings: createSettingsStore(memory({ Branch: 'vd_main' })),
+      getState: createAppStore().getState,
+      dispatch: (() => undefined) as never,
+      showDialog,
+      exitApp: jest.fn(),
+      broker: { url, username: appAccount.username, password: 'wrong' },
+    });
+    current = feed;
+    feed.start(ROUTE);
+    await waitFor('the dialog', () => showDialog.mock.calls.length > 0);
+    expect(showDialog.mock.calls[0][0].title).toBe('Realtime Traffic Error');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  const restartable = external ? describe.skip : describe;
+  restartable('after a broker restart', () => {
+    it.each([
+      ['the next focus', (feed: HomeFeed) => feed.onFocus()],
+      ['the return to the foreground', (feed: HomeFeed) => feed.handleAppStateChange('active')],
+      ['a refresh', (feed: HomeFeed) => feed.refresh()],
+    ])('resumes on %s', async (_name, resume) => {
+      const f = makeFeed();
+      current = f.feed;
+      f.feed.start(ROUTE);
+      await waitFor('the subscription', () => f.counts().subacks === 1);
+      await publish(ROUTE, 'BUS 5', report('BUS 5', 1));
+      await waitFor('the first report', () => f.feed.getState().numberOfBus === 1);
+
+      const port = (broker as TestBroker).port;
+      await publisher.endAsync(true);
+      await (broker as TestBroker).close();
+      await waitFor('the drop', () => f.connected() === 0);
+      await startLocalBroker(port);
+      await connectPublisher();
+      expect(f.showDialog).not.toHaveBeenCalled();
+
+      resume(f.feed);
+      await waitFor('the new subscription', () => f.counts().subacks === 2);
+      await publish(ROUTE, 'BUS 6', report('BUS 6', 1));
+      await waitFor('a report after the restart', () => plates(f.feed).includes('BUS 6'));
+      // The list survived the drop.
+      expect(plates(f.feed)).toEqual(['BUS 5', 'BUS 6']);
+      expect(f.connected()).toBe(1);
+      expect(f.counts().subscribes).toBe(2);
+      expect(f.feed.getState()).toMatchObject({ refreshDisabled: false, isRefresh: false });
+    });
+  });
+});

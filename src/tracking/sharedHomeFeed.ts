@@ -1,0 +1,26 @@
+import { exitApp } from '../platform/exit';
+import { showDialog } from '../platform/dialogs';
+import { debugLog } from '../platform/log';
+import { settings } from '../settings/settingsStore';
+import type { AppStore } from '../store/store';
+import { createHomeFeed, type HomeFeed } from './homeFeed';
+
+let shared: HomeFeed | null = null;
+
+/**
+ * The home screen's feed, made on first use and kept for the process: the
+ * screen and its bus list live as long as the process does.
+ */
+export function sharedHomeFeed(store: AppStore): HomeFeed {
+  if (shared === null) {
+    shared = createHomeFeed({
+      settings,
+      getState: store.getState,
+      dispatch: store.dispatch,
+      showDialog,
+      exitApp,
+      log: debugLog,
+    });
+  }
+  return shared;
+}

@@ -1,0 +1,113 @@
+import { backend as defaultBackend, type Backend } from '../app/backend';
+import { debugLog } from '../platform/log';
+import { action } from '../store/actions';
+import type { Numeric, RoutePoint, StationRecord } from '../store/records';
+import type { AppDispatch } from '../store/store';
+
+// The station services fail silently: anything but a 200 answer with
+// `success` 1 dispatches nothing and the slice keeps what it had.
+
+interface StationsAnswer {
+  success?: unknown;
+  routes?: unknown;
+}
+
+interface RoutePointsAnswer {
+  success?: unknown;
+  route?: unknown;
+}
+
+interface DistanceAnswer {
+  success?: unknown;
+  distance?: unknown;
+}
+
+// The backend may send 1 or "1".
+function succeeded(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+// A settings-store read that fails, say: the caller has nothing to await.
+function unexpected(label: string) {
+  return (error: unknown) => debugLog(`${label}: failed`, String(error));
+}
+
+function isNumeric(value: unknown): value is Numeric {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
+/** Stations of one route into `StationRouteState`, tagged with the route asked for. */
+export function GetStation(routeId: Numeric, api: Backend = defaultBackend) {
+  return (dispatch: AppDispatch): Promise<void> =>
+    api
+      .postForm<StationsAnswer>('select_only_is_stations.php', [['id', String(routeId)]])
+      .then((result) => {
+        if (result.kind !== 'ok' || !succeeded(result.body.success)) return;
+        const stations = result.body.routes;
+        if (!Array.isArray(stations)) return;
+        dispatch(
+          action('stationRoutes', {
+            stations: stations as StationRecord[],
+            success: 1,
+            route_id: String(routeId),
+          }),
+        );
+      })
+      .catch(unexpected('GetStation'));
+}
+
+/** Points of one route that are stations, in received order, into `StationState`. */
+export function getStationsInfo(routeId: Numeric, api: Backend = defaultBackend) {
+  return (dispatch: AppDispatch): Promise<void> =>
+    api
+      .postForm<RoutePointsAnswer>('select_stationss.php', [['id', String(routeId)]])
+      .then((result) => {
+        if (result.kind !== 'ok' || !succeeded(result.body.success)) return;
+        const points = result.body.route;
+        if (!Array.isArray(points)) return;
+        const stations = (points as RoutePoint[]).filter(
+          (point) => point !== null && typeof point === 'object' && point.is_station === '1',
+        );
+        dispatch(action('stationLoc', { stations, success: 1 }));
+      })
+      .catch(unexpected('getStationsInfo'));
+}
+
+export interface BusPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Distance of one bus to its next station into `NearestStationState`. The
+ * position is not sent: the backend works it out from the order number.
+ */
+export function getIsStationOnly(
+  _position: BusPosition,
+  routeId: Numeric,
+  plate: string,
+  orderNum: number,
+  api: Backend = defaultBackend,
+) {
+  return (dispatch: AppDispatch): Promise<void> =>
+    api
+      .postForm<DistanceAnswer>('getDistance.php', [
+        ['id', String(routeId)],
+        ['order_num', String(orderNum)],
+      ])
+      .then((result) => {
+        if (result.kind === 'network') {
+          debugLog('getIsStationOnly: request failed', String(result.error));
+          return;
+        }
+        if (result.kind === 'unreadable') {
+          debugLog('getIsStationOnly: unreadable answer');
+          return;
+        }
+        if (result.kind !== 'ok' || !succeeded(result.body.success)) return;
+        const distance = result.body.distance;
+        if (!isNumeric(distance)) return;
+        dispatch(action('nearestStation', { bus: plate, stationInfo: {}, status: 1, distance }));
+      })
+      .catch(unexpected('getIsStationOnly'));
+}
