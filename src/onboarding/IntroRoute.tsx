@@ -1,5 +1,75 @@
-import { Placeholder } from '../app/screens/Placeholder';
+import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { useStore } from 'react-redux';
+import type { StackScreenProps } from '../app/navigationTypes';
+import { SettingsKey } from '../settings/keys';
+import { settings } from '../settings/settingsStore';
+import type { RootState } from '../store/store';
+import { ChoiceRow } from './ChoiceRow';
+import { OnboardingPage } from './OnboardingPage';
+import { preferredRouteStoredForm } from './preferredRoute';
+import { readRouteList } from './routeList';
+import {
+  INITIAL_ROUTE_SELECTION,
+  radioValue,
+  routeSelection,
+  type RouteSelectionEffect,
+} from './routeSelection';
+import { useMachine } from './useMachine';
 
-export function IntroRoute() {
-  return <Placeholder title="Select your route" />;
+export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
+  const store = useStore<RootState>();
+
+  const perform = (effect: RouteSelectionEffect) => {
+    switch (effect.type) {
+      // Neither write is awaited: the home screen's first reads queue up
+      // behind them in the settings store.
+      case 'writePreferredRoute':
+        void settings.write(SettingsKey.PreferredRoute, preferredRouteStoredForm(effect.value));
+        break;
+      case 'writeIntro':
+        void settings.write(SettingsKey.Intro, 'true');
+        break;
+      case 'openTabs':
+        navigation.navigate('TabNavigate');
+        break;
+    }
+  };
+
+  const [state, send] = useMachine(routeSelection, () => INITIAL_ROUTE_SELECTION, perform);
+
+  useEffect(() => {
+    let alive = true;
+    readRouteList(() => store.getState().RouteState)
+      .catch(() => [])
+      .then((routes) => {
+        if (alive) send({ type: 'listRead', routes });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [send, store]);
+
+  return (
+    <OnboardingPage
+      icon="bus-multiple"
+      title="Select a Preferred Route"
+      buttonLabel="FINISH"
+      disabled={state.isDisable}
+      submitting={state.submitting}
+      onSubmit={() => send({ type: 'finish' })}
+    >
+      {state.listReady ? null : <ActivityIndicator color="white" accessibilityLabel="Loading" />}
+      {state.routeList.map((option, index) => (
+        <ChoiceRow
+          key={`${index}-${radioValue(option)}`}
+          label={option.name}
+          checked={state.selectedRoute === option.name}
+          onPressRow={() => send({ type: 'tapRow', option })}
+          onPressRadio={() => send({ type: 'tapRadio', value: radioValue(option) })}
+          testID={`route-${index}`}
+        />
+      ))}
+    </OnboardingPage>
+  );
 }

@@ -1,0 +1,115 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
+
+const BRANCH_TITLE = 'Select a NORVA Branch';
+const ROUTE_TITLE = 'Select a Preferred Route';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function confirmBranch(page: Page, label: string) {
+  await button(page, label).click();
+  await button(page, 'NEXT').click();
+  await page.getByText('Confirm Selection?', { exact: true }).waitFor();
+  await button(page, 'Yes Confirm!').click();
+}
+
+/** Visible route rows, in the order shown. */
+async function routeRows(page: Page): Promise<string[]> {
+  const radios = page.getByRole('radio');
+  await radios.first().waitFor();
+  const labels = await radios.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => l.replace(/^Select /, ''));
+}
+
+describe('onboarding', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('takes a fresh start through branch and route to the tabs, and a reload straight to them', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
+      assert.equal(await button(page, 'NEXT').isDisabled(), true);
+      await screenshot(page, 'onboarding-branches');
+
+      await button(page, 'Vedra Main Campus').click();
+      await button(page, 'NEXT').click();
+      await page
+        .getByText(
+          "Confirm selection of VEDRA MAIN CAMPUS as your default branch? Don't worry my friend, simply press 'Change Branch' in settings to reset the apps later to choose again.",
+          { exact: true },
+        )
+        .waitFor();
+      await screenshot(page, 'onboarding-confirm');
+      await button(page, 'Yes Confirm!').click();
+
+      await page.getByText(ROUTE_TITLE, { exact: true }).waitFor();
+      assert.deepEqual(await routeRows(page), ['Campus Loop', 'Residential Colleges', 'LRT Wangsa Maju', 'Night Shuttle']);
+      assert.equal(await button(page, 'FINISH').isDisabled(), true);
+      await button(page, 'Residential Colleges').click();
+      await screenshot(page, 'onboarding-routes');
+      await button(page, 'FINISH').click();
+
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      const stored = await readStorage(page);
+      assert.equal(stored.Branch, 'vd_main');
+      assert.equal(stored.Intro, 'true');
+      assert.equal(stored.PreferredRoute, '{"name":"Residential Colleges","id":2}');
+      const route = JSON.parse(stored.Route ?? '{}') as { route?: { name: string }[]; routeExist?: boolean };
+      assert.equal(route.routeExist, true);
+      assert.equal(route.route?.length, 5);
+
+      // Record whether the branch list shows at any moment after the reload.
+      // Given as text: the test's own compiled functions do not run in the page.
+      await page.addInitScript({
+        content: `new MutationObserver(() => {
+          if (document.body && document.body.innerText.includes(${JSON.stringify(BRANCH_TITLE)}))
+            sessionStorage.setItem('__branch_list_seen', '1');
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+        sessionStorage.setItem('__observer_on', '1');`,
+      });
+      await page.reload();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      await screenshot(page, 'onboarding-after-reload');
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('__observer_on')), '1');
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('__branch_list_seen')), null);
+      assert.equal(await page.getByText(BRANCH_TITLE, { exact: true }).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('tells the rider a branch has no routes and lets them choose again', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
+      await confirmBranch(page, 'Lorvan Branch');
+      await page.getByText('No Route Found in Database', { exact: true }).waitFor();
+      await page
+        .getByText("We're extremely sorry here! Seems like there is no route in this database. Please try again later.", {
+          exact: true,
+        })
+        .waitFor();
+      await screenshot(page, 'onboarding-no-route');
+      await button(page, 'OKAY THANKS').click();
+
+      assert.equal((await readStorage(page)).Branch, undefined);
+      assert.equal(await button(page, 'NEXT').isEnabled(), true);
+      assert.equal(await page.getByText('No Route Found in Database').count(), 0);
+
+      await confirmBranch(page, 'Ostrel Branch');
+      await page.getByText(ROUTE_TITLE, { exact: true }).waitFor();
+      assert.deepEqual(await routeRows(page), ['Town Shuttle', 'Hostel Loop']);
+      assert.equal((await readStorage(page)).Branch, 'os_branch');
+    } finally {
+      await context.close();
+    }
+  });
+});

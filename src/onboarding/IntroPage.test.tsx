@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { DialogRequest } from '../platform/dialogTypes';
+import { ROUTE_WAIT_MS } from './branchSelection';
+import { renderOnboarding } from './renderOnboarding';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual<typeof import('./memoryKeyValue')>('./memoryKeyValue').memoryKeyValue().kv,
+);
+
+let mockIsIos = false;
+jest.mock('../platform/env', () => ({
+  get IS_IOS() {
+    return mockIsIos;
+  },
+  IS_ANDROID: true,
+  IS_WEB: false,
+}));
+const mockDialogs: DialogRequest[] = [];
+const mockAlerts: string[] = [];
+jest.mock('../platform/dialogs', () => ({
+  showDialog: (d: DialogRequest) => mockDialogs.push(d),
+  showAlert: (m: string) => mockAlerts.push(m),
+}));
+const mockHideSplash = jest.fn();
+jest.mock('../platform/splash', () => ({ hideSplash: () => mockHideSplash() }));
+
+const ROUTES = '{"success":1,"route":[{"route_id":1,"name":"Campus Loop"},{"route_id":2,"name":"Outstation"}]}';
+const NONE = '{"success":0}';
+
+/** Answers select_routes.php per branch; a branch without an entry never answers. */
+function serveRoutes(answers: Record<string, string>) {
+  const fetchMock = jest.fn((url: string) => {
+    const branch = /collegebus\/([a-z_]+)\//.exec(url)?.[1] ?? '';
+    const body = answers[branch];
+    return body === undefined ? new Promise<Response>(() => undefined) : Promise.resolve(new Response(body, { status: 200 }));
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+function pressDialogButton(title: string, text: string) {
+  const dialog = mockDialogs.findLast((d) => d.title === title);
+  const button = dialog?.buttons?.find((b) => b.text === text);
+  if (!button) throw new Error(`no "${text}" in dialog "${title}"`);
+  act(() => button.onPress?.());
+}
+
+const nextButton = () => screen.getByRole('button', { name: 'NEXT' });
+const branchList = () => screen.findByText('Select a NORVA Branch');
+
+async function confirmBranch(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(nextButton());
+  pressDialogButton('Confirm Selection?', 'Yes Confirm!');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockDialogs.length = 0;
+  mockAlerts.length = 0;
+  mockHideSplash.mockClear();
+  mockIsIos = false;
+  serveRoutes({ vd_main: ROUTES, lv_branch: NONE });
+});
+
+describe('IntroPage', () => {
+  it.each(['true', 'false', ''])('goes straight to the tabs when Intro holds %j', async (value) => {
+    await AsyncStorage.setItem('Intro', value);
+    const { stack } = renderOnboarding();
+    expect(screen.getByText('Please wait while we set up the apps for you..')).toBeTruthy();
+    expect(await screen.findByText('screen:tabs')).toBeTruthy();
+    expect(stack()).toEqual(['TabNavigate']);
+    expect(screen.queryByText('Select a NORVA Branch')).toBeNull();
+    expect(mockHideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the six branches and keeps NEXT disabled until one is marked', async () => {
+    renderOnboarding();
+    await branchList();
+    expect(mockHideSplash).toHaveBeenCalledTimes(1);
+    const labels = ['Vedra Main Campus', 'Lorvan Branch', 'Ostrel Branch', 'Quenby Branch', 'Dareth Branch', 'Ithmor Branch'];
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getAllByRole('radio').every((r) => !r.props.accessibilityState.checked)).toBe(true);
+    expect(nextButton()).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Select Quenby Branch'));
+    expect(nextButton()).toBeEnabled();
+    expect(screen.getByLabelText('Select Quenby Branch')).toBeChecked();
+    expect(await AsyncStorage.getItem('Branch')).toBeNull();
+  });
+
+  it('on iOS starts with the main campus marked and NEXT enabled', async () => {
+    mockIsIos = true;
+    renderOnboarding();
+    await branchList();
+    expect(screen.getByLabelText('Select Vedra Main Campus')).toBeChecked();
+    expect(nextButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['Vedra Main Campus', 'VEDRA MAIN CAMPUS'],
+    ['Lorvan Branch', 'LORVAN BRANCH'],
+  ])('asks to confirm %s as %s; cancelling stores nothing', async (label, named) => {
+    renderOnboarding();
+    await branchList();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(nextButton());
+    expect(mockDialogs).toEqual([
+      {
+        title: 'Confirm Selection?',
+        message: `Confirm selection of ${named} as your default branch? Don't worry my friend, simply press 'Change Branch' in settings to reset the apps later to choose again.`,
+        buttons: [expect.objectContaining({ text: 'Cancel Please' }), expect.objectContaining({ text: 'Yes Confirm!' })],
+        cancelable: false,
+      },
+    ]);
+    pressDialogButton('Confirm Selection?', 'Cancel Please');
+    expect(await AsyncStorage.getItem('Branch')).toBeNull();
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(nextButton()).toBeEnabled();
+  });
+
+  it('after a branch without routes lets the rider choose one with routes', async () => {
+    const { stack } = renderOnboarding();
+    await branchList();
+    await confirmBranch('Lorvan Branch');
+    await waitFor(() => expect(mockDialogs.filter((d) => d.title === 'No Route Found in Database')).toHaveLength(1));
+    expect(mockDialogs.at(-1)).toEqual({
+      title: 'No Route Found in Database',
+      message: "We're extremely sorry here! Seems like there is no route in this database. Please try again later.",
+      buttons: [{ text: 'OKAY THANKS' }],
+    });
+    await waitFor(async () => expect(await AsyncStorage.getItem('Branch')).toBeNull());
+    expect(nextButton()).toBeEnabled();
+    expect(screen.getByLabelText('Select Lorvan Branch')).toBeChecked();
+
+    // The same branch again: one more dialog for one more confirmation.
+    fireEvent.press(nextButton());
+    pressDialogButton('Confirm Selection?', 'Yes Confirm!');
+    await waitFor(() => expect(mockDialogs.filter((d) => d.title === 'No Route Found in Database')).toHaveLength(2));
+
+    await confirmBranch('Vedra Main Campus');
+    expect(await screen.findByText('Select a Preferred Route')).toBeTruthy();
+    expect(stack()).toEqual(['IntroPage', 'IntroRoute']);
+    expect(await AsyncStorage.getItem('Branch')).toBe('vd_main');
+    expect(mockDialogs.filter((d) => d.title === 'No Route Found in Database')).toHaveLength(2);
+  });
+
+  it('finishes onboarding with the branch and route pages left beneath the tabs', async () => {
+    const { stack } = renderOnboarding();
+    await branchList();
+    await confirmBranch('Vedra Main Campus');
+    fireEvent.press(await screen.findByRole('button', { name: 'Campus Loop' }));
+    expect(screen.queryByText('Outstation')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'FINISH' }));
+    expect(await screen.findByText('screen:tabs')).toBeTruthy();
+    expect(stack()).toEqual(['IntroPage', 'IntroRoute', 'TabNavigate']);
+    expect(await AsyncStorage.getItem('PreferredRoute')).toBe('{"name":"Campus Loop","id":1}');
+  });
+
+  it('gives NEXT back with a message when the routes never come', async () => {
+    renderOnboarding();
+    await branchList();
+    const timers = jest.spyOn(global, 'setTimeout');
+    await confirmBranch('Dareth Branch');
+    expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
+    const wait = timers.mock.calls.find(([, ms]) => ms === ROUTE_WAIT_MS);
+    timers.mockRestore();
+    act(() => (wait?.[0] as () => void)());
+    expect(mockAlerts).toEqual([expect.stringMatching(/^Connection error, Please ensure/)]);
+    expect(nextButton()).toBeEnabled();
+    expect(await AsyncStorage.getItem('Branch')).toBe('dr_branch');
+  });
+});

@@ -1,0 +1,24 @@
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+/** Plain white page shown while the app finds out what to open. */
+export function WaitingPage({ message }: { message: string }) {
+  return (
+    <View style={styles.waiting}>
+      <StatusBar style="dark" />
+      <ActivityIndicator size="large" color="#263238" accessibilityLabel="Loading" />
+      <Text style={styles.waitingText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  waitingText: { marginTop: 16, fontSize: 16, color: '#263238', textAlign: 'center' },
+});

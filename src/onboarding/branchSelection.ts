@@ -1,0 +1,148 @@
+import type { BranchCode } from '../app/backend';
+import type { SliceValue } from '../store/payloads';
+import { BRANCHES } from './branches';
+
+type RouteSlice = SliceValue<'RouteState'>;
+
+export interface BranchSelectionState {
+  /** The `Intro` check has answered "absent": the list is shown. */
+  firstTime: boolean;
+  selectedBranch: BranchCode | '';
+  isDisable: boolean;
+  /** Routes of the confirmed branch are on their way; a spinner replaces NEXT. */
+  submitting: boolean;
+  /** The route request has been issued; only now may "no routes" raise the dialog. */
+  submitPressed: boolean;
+  /**
+   * The route slice as it stood at the confirmation. An earlier "no routes"
+   * answer is still in the slice then and must not be taken for the answer
+   * to this confirmation.
+   */
+  sliceAtConfirm: RouteSlice | null;
+}
+
+export type BranchSelectionEvent =
+  | { type: 'introChecked'; present: boolean }
+  | { type: 'choose'; branch: BranchCode }
+  | { type: 'next' }
+  | { type: 'confirm'; routeState: RouteSlice }
+  | { type: 'routeCheck'; routeState: RouteSlice }
+  | { type: 'waitTimedOut' };
+
+export type BranchSelectionEffect =
+  | { type: 'replaceWithTabs' }
+  | { type: 'hideSplash' }
+  | { type: 'askConfirmation'; title: string; message: string }
+  | { type: 'writeBranch'; branch: BranchCode }
+  | { type: 'fetchRoutes' }
+  | { type: 'startWaitTimer' }
+  | { type: 'stopWaitTimer' }
+  | { type: 'openRoutes' }
+  | { type: 'showNoRoute' }
+  | { type: 'removeBranch' }
+  | { type: 'showNoAnswer' };
+
+export interface Transition {
+  state: BranchSelectionState;
+  effects: BranchSelectionEffect[];
+}
+
+/** How long a confirmed branch waits for its routes before NEXT comes back. */
+export const ROUTE_WAIT_MS = 15000;
+
+export const CONFIRM_TITLE = 'Confirm Selection?';
+export const NO_ROUTE_TITLE = 'No Route Found in Database';
+export const NO_ROUTE_MESSAGE =
+  "We're extremely sorry here! Seems like there is no route in this database. Please try again later.";
+export const NO_ANSWER_MESSAGE =
+  'Connection error, Please ensure that your device has connected to the internet. The routes of this branch could not be loaded, please press NEXT to try again.';
+
+export function confirmationMessage(branch: BranchCode): string {
+  const label = BRANCHES.find((b) => b.code === branch)?.confirmLabel ?? branch;
+  return (
+    `Confirm selection of ${label.toUpperCase()} as your default branch? ` +
+    "Don't worry my friend, simply press 'Change Branch' in settings to reset the apps later to choose again."
+  );
+}
+
+/** iOS starts with the main campus marked and NEXT enabled. */
+export function initialBranchSelection(isIos: boolean): BranchSelectionState {
+  return {
+    firstTime: false,
+    selectedBranch: isIos ? 'vd_main' : '',
+    isDisable: !isIos,
+    submitting: false,
+    submitPressed: false,
+    sliceAtConfirm: null,
+  };
+}
+
+const unchanged = (state: BranchSelectionState): Transition => ({ state, effects: [] });
+
+export function branchSelection(
+  state: BranchSelectionState,
+  event: BranchSelectionEvent,
+): Transition {
+  switch (event.type) {
+    case 'introChecked':
+      return event.present
+        ? { state, effects: [{ type: 'replaceWithTabs' }, { type: 'hideSplash' }] }
+        : { state: { ...state, firstTime: true }, effects: [{ type: 'hideSplash' }] };
+
+    case 'choose':
+      if (state.submitting) return unchanged(state);
+      if (state.selectedBranch === event.branch && !state.isDisable) return unchanged(state);
+      return { state: { ...state, selectedBranch: event.branch, isDisable: false }, effects: [] };
+
+    case 'next':
+      if (state.isDisable || state.submitting || state.selectedBranch === '') return unchanged(state);
+      return {
+        state,
+        effects: [
+          {
+            type: 'askConfirmation',
+            title: CONFIRM_TITLE,
+            message: confirmationMessage(state.selectedBranch),
+          },
+        ],
+      };
+
+    case 'confirm': {
+      if (state.submitting || state.selectedBranch === '') return unchanged(state);
+      const branch = state.selectedBranch;
+      return {
+        state: { ...state, submitting: true, submitPressed: true, sliceAtConfirm: event.routeState },
+        effects: [
+          { type: 'writeBranch', branch },
+          { type: 'fetchRoutes' },
+          { type: 'startWaitTimer' },
+        ],
+      };
+    }
+
+    case 'routeCheck': {
+      const slice = event.routeState;
+      if (slice.reducerSetted !== true) return unchanged(state);
+      if (slice.routeExist === true) {
+        // The spinner stays: this page is left for the route list for good.
+        if (!state.submitPressed) return { state, effects: [{ type: 'openRoutes' }] };
+        return {
+          state: { ...state, submitPressed: false, sliceAtConfirm: null },
+          effects: [{ type: 'stopWaitTimer' }, { type: 'openRoutes' }],
+        };
+      }
+      if (!state.submitPressed || slice === state.sliceAtConfirm) return unchanged(state);
+      return {
+        state: { ...state, submitting: false, submitPressed: false, sliceAtConfirm: null },
+        effects: [{ type: 'stopWaitTimer' }, { type: 'showNoRoute' }, { type: 'removeBranch' }],
+      };
+    }
+
+    case 'waitTimedOut':
+      if (!state.submitPressed) return unchanged(state);
+      return {
+        state: { ...state, submitting: false, submitPressed: false, sliceAtConfirm: null },
+        effects: [{ type: 'showNoAnswer' }],
+      };
+  }
+}

@@ -1,0 +1,29 @@
+import { backend as defaultBackend, type Backend } from '../app/backend';
+import { getRoute } from '../store/actions';
+import type { RouteRecord } from '../store/records';
+import type { AppDispatch } from '../store/store';
+
+interface RoutesAnswer {
+  success?: unknown;
+  route?: unknown;
+}
+
+// A rider who gave up waiting may confirm again (perhaps another branch);
+// an answer to the earlier request must not land after the newer one's.
+let latestRequest = 0;
+
+/** Fetches the stored branch's routes into `RouteState`; failures stay silent. */
+export function getLocationRoute(api: Backend = defaultBackend) {
+  return async (dispatch: AppDispatch): Promise<void> => {
+    const request = ++latestRequest;
+    const result = await api.get<RoutesAnswer>('select_routes.php');
+    if (request !== latestRequest || result.kind !== 'ok') return;
+    const { success, route } = result.body;
+    if (success === 1 && Array.isArray(route)) {
+      dispatch(getRoute({ reducerSetted: true, route: route as RouteRecord[], success, routeExist: true }));
+    } else if (success === 0) {
+      const records = Array.isArray(route) ? (route as RouteRecord[]) : [];
+      dispatch(getRoute({ reducerSetted: true, route: records, success, routeExist: false }));
+    }
+  };
+}
