@@ -1,5 +1,26 @@
-import { Placeholder } from '../app/screens/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { WebPage } from '../platform/webview/WebPage';
+import { BounceSpinner } from './BounceSpinner';
+import { HeaderBand } from './HeaderBand';
+import { privacyPageUrl } from './privacyPageUrl';
+import { useAppTheme } from './useAppTheme';
 
 export function PrivacyScreen() {
-  return <Placeholder title="Privacy Policy" />;
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.page}>
+      <HeaderBand title="Privacy Policy" onBack={() => navigation.goBack()} />
+      <WebPage
+        uri={privacyPageUrl()}
+        accessibilityLabel="Privacy Policy"
+        loading={<BounceSpinner size={50} color={theme.color.DARK_COLOR} />}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

@@ -22,7 +22,7 @@ export const THEME_PRESETS = {
 
 export type ThemeKey = keyof typeof THEME_PRESETS;
 
-/** Labels in the theme picker, in picker order. */
+/** Labels in the theme picker. */
 export const THEME_LABELS: Record<ThemeKey, string> = {
   ocean_blue: 'Ocean Blue',
   classic_purple: 'Classic Purple',

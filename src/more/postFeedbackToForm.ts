@@ -1,0 +1,55 @@
+import { config } from '../app/config';
+import { getDeviceModel } from '../platform/device';
+import { showAlert } from '../platform/dialogs';
+import { debugLog } from '../platform/log';
+import { dispatchFeedback } from '../store/actions';
+import type { AppDispatch } from '../store/store';
+import { FEEDBACK_ENTRY_PARAM } from './constants';
+import type { FeedbackOutcome } from './feedbackMachine';
+
+export const FEEDBACK_NETWORK_ALERT =
+  'Opps error while sending feedback, Please ensure that your device has connected to the internet.';
+
+/** The four parts of a submission, in the order the form expects them. */
+export function feedbackFields(email: string, type: string, content: string, device: string): [string, string][] {
+  return [
+    [FEEDBACK_ENTRY_PARAM.EMAIL, email],
+    [FEEDBACK_ENTRY_PARAM.TYPE, type],
+    [FEEDBACK_ENTRY_PARAM.CONTENT, content],
+    [FEEDBACK_ENTRY_PARAM.DEVICE_NAME, device],
+  ];
+}
+
+/**
+ * Sends one feedback to the web form. The store hears of an accepted (1) or
+ * rejected (0) submission; the returned outcome also covers the endings the
+ * store never hears of, so the screen can take its overlay down.
+ */
+export function postFeedbackToForm(email: string, type: string, content: string, formUrl: string = config.formUrl) {
+  return async (dispatch: AppDispatch): Promise<FeedbackOutcome> => {
+    const form = new FormData();
+    for (const [name, value] of feedbackFields(email, type, content, getDeviceModel())) {
+      form.append(name, value);
+    }
+    let status: number;
+    try {
+      // fetch sets the multipart content type with its boundary itself.
+      const response = await fetch(formUrl, { method: 'POST', body: form });
+      status = response.status;
+    } catch (error) {
+      debugLog('Feedback: request failed', error);
+      showAlert(FEEDBACK_NETWORK_ALERT);
+      return 'failed';
+    }
+    if (status === 200) {
+      dispatch(dispatchFeedback({ success: 1 }));
+      return 'accepted';
+    }
+    if (status === 400) {
+      dispatch(dispatchFeedback({ success: 0 }));
+      return 'rejected';
+    }
+    debugLog(`Feedback: form answered ${status}`);
+    return 'unexpected';
+  };
+}
