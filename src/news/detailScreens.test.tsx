@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import type { StackScreenProps } from '../app/navigationTypes';
+import { dispatchAnnouncementDetail, dispatchSpecificDetail } from '../store/actions';
+import { createAppStore } from '../store/store';
+import { AnnouncementDetail } from './AnnouncementDetail';
+import { PrivilegeDetail } from './PrivilegeDetail';
+import { renderWithStore } from './renderWithStore';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49]).toString('base64');
+const PROMO = {
+  promoImage: JPEG,
+  promoTitle: 'Coffee 20%',
+  promoDesc: 'Any drink',
+  promoStart: '1 Dec 2026',
+  promoEnd: '31 Dec 2026',
+  promoContact: '03-1234',
+  promoLocation: 'Block A',
+  promoTnC: 'One a day',
+};
+
+function props<R extends 'AnnouncementDetail' | 'PrivilegeDetail'>(name: R) {
+  const navigation = { goBack: jest.fn() };
+  return { navigation, all: { navigation, route: { key: 'd', name } } as unknown as StackScreenProps<R> };
+}
+
+describe('Announcement detail', () => {
+  it('shows the record taken at opening, its content as plain text', async () => {
+    const store = createAppStore();
+    const content = '<b>Bold?</b> &amp; **no** markup\nsecond line';
+    store.dispatch(
+      dispatchAnnouncementDetail({
+        announceId: '1',
+        announceTitle: 'Gate closed',
+        announceContent: content,
+        announceStartDate: '2026-12-01',
+        announceStartTime: '08:30',
+      }),
+    );
+    const { navigation, all } = props('AnnouncementDetail');
+    renderWithStore(<AnnouncementDetail {...all} />, store);
+    await act(async () => undefined);
+    expect(screen.getByTestId('announcement-content').props.children).toBe(content);
+    expect(screen.getByText('2026-12-01 08:30')).toBeTruthy();
+    act(() => {
+      store.dispatch(dispatchAnnouncementDetail({ ...store.getState().AnnounceDetailState.announcement!, announceTitle: 'Other' }));
+    });
+    expect(screen.getByText('Gate closed')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Back')[0]);
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('Privilege detail', () => {
+  it('stretches the picture and reads the validity line with its spaces', async () => {
+    const store = createAppStore();
+    store.dispatch(dispatchSpecificDetail(PROMO));
+    const { all } = props('PrivilegeDetail');
+    renderWithStore(<PrivilegeDetail {...all} />, store);
+    await act(async () => undefined);
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(picture.props.source).toEqual({ uri: `data:image/jpeg;base64,${JPEG}` });
+    expect(picture.props.resizeMode).toBe('stretch');
+    expect(screen.getByText('Valid From 1 Dec 2026 until 31 Dec 2026')).toBeTruthy();
+    expect(screen.getByText(' Retail Information ')).toBeTruthy();
+    expect(screen.getByText(' Terms & Condition ')).toBeTruthy();
+  });
+
+  it('draws a neutral stand-in for a picture that is not Base64 JPEG', async () => {
+    const store = createAppStore();
+    store.dispatch(dispatchSpecificDetail({ ...PROMO, promoImage: 'iVBORw0KGgo=' }));
+    const { all } = props('PrivilegeDetail');
+    renderWithStore(<PrivilegeDetail {...all} />, store);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByLabelText('Coffee 20% (no picture)')).toBeTruthy();
+  });
+});
