@@ -1,5 +1,140 @@
-import { Placeholder } from '../app/screens/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useActionSheet } from '../platform/actionSheet';
+import type { BusReport } from './BusReport';
+import { BusArea } from './home/BusArea';
+import { gradientPoints } from './home/gradientPoints';
+import { HelpPager } from './home/HelpPager';
+import { useHomeEnvironment } from './home/HomeEnvironment';
+import { LoadingOverlay } from './home/LoadingOverlay';
+import { LoadingPage } from './home/LoadingPage';
+import { RefreshButton } from './home/RefreshButton';
+import { SchedulePager } from './home/SchedulePager';
+import { UpcomingCard } from './home/UpcomingCard';
+import { useHomeController } from './home/useHomeController';
+
+const HEADER_DIRECTION = gradientPoints(25);
 
 export function HomeScreen() {
-  return <Placeholder title="NORV Movara" />;
+  const env = useHomeEnvironment();
+  const { measures } = env;
+  const { controller, view, feedState } = useHomeController(env);
+  const navigation = useNavigation();
+  const showSheet = useActionSheet();
+  const insets = useSafeAreaInsets();
+  const [infoModalVisibility, setInfoModalVisibility] = useState(false);
+  const [isScheduleVisible, setScheduleVisible] = useState(false);
+  const { home } = view;
+  const colors = home.colors;
+
+  const showActionSheet = () =>
+    showSheet(
+      { title: 'Select a Location', options: home.lists.names, cancelButtonIndex: home.lists.names.length - 1 },
+      (index) => controller.chooseRoute(index),
+    );
+  const proceedMap = (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking'));
+  const refreshBlocked = feedState.refreshDisabled || feedState.actionSheetDisabled;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={colors.HEADER_GRADIENT}
+        start={HEADER_DIRECTION.start}
+        end={HEADER_DIRECTION.end}
+        style={[
+          styles.header,
+          // the bus area rises into the header's lower edge; keep the rows above it
+          { minHeight: measures.headerHeight, paddingTop: insets.top + 8, paddingBottom: 12 - measures.busAreaRaise },
+        ]}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            NORV Movara
+          </Text>
+          <RefreshButton spinning={feedState.isRefresh} disabled={refreshBlocked} onPress={() => controller.refresh()} />
+        </View>
+        <Pressable
+          onPress={showActionSheet}
+          disabled={feedState.refreshDisabled}
+          accessibilityRole="button"
+          accessibilityLabel={`Route ${home.selectedLoc}, change route`}
+          accessibilityState={{ disabled: feedState.refreshDisabled }}
+          style={[styles.routeButton, { backgroundColor: colors.DARK_COLOR }]}
+          testID="home-route"
+        >
+          <Text style={styles.routeText}>{home.selectedLoc}</Text>
+        </Pressable>
+        <View style={styles.enRouteRow}>
+          <Text style={styles.enRoute}>BUS EN-ROUTE</Text>
+          <Pressable
+            onPress={() => setInfoModalVisibility(true)}
+            accessibilityRole="button"
+            accessibilityLabel="How to use the bus list"
+            hitSlop={12}
+          >
+            <MaterialCommunityIcons name="information" size={20} color="white" />
+          </Pressable>
+        </View>
+      </LinearGradient>
+
+      <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
+
+      <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
+        <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
+        <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
+          <Text style={styles.viewMore}>View More</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
+        <UpcomingCard upcoming={home.upcoming} measures={measures} darkColor={colors.DARK_COLOR} />
+        <View style={styles.lowerRest} />
+      </ScrollView>
+
+      <HelpPager visible={infoModalVisibility} measures={measures} onClose={() => setInfoModalVisibility(false)} />
+      <SchedulePager
+        visible={isScheduleVisible}
+        entries={home.chosenSchedule}
+        colors={colors}
+        measures={measures}
+        onClose={() => setScheduleVisible(false)}
+      />
+      <LoadingOverlay
+        visible={!home.isLoading && (feedState.actionSheetDisabled || !home.routeReady)}
+        measures={measures}
+        darkColor={colors.DARK_COLOR}
+      />
+      <LoadingPage visible={home.isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  header: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: 'bold', fontSize: 20, color: 'white' },
+  routeButton: { width: '90%', borderRadius: 8, paddingVertical: 10, marginVertical: 12, alignItems: 'center' },
+  routeText: { fontSize: 23, fontWeight: 'bold', color: 'white', textAlign: 'center' },
+  enRouteRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
+  enRoute: { fontWeight: 'bold', fontSize: 20, color: 'white', marginRight: 8 },
+  upcomingHead: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 6,
+    paddingHorizontal: 4,
+  },
+  upcomingTitle: { fontWeight: 'bold' },
+  viewMore: { textDecorationLine: 'underline', fontSize: 14 },
+  lower: { flex: 1 },
+  lowerContent: { flexGrow: 1, paddingBottom: 12 },
+  lowerRest: { flex: 1 },
+});

@@ -1,0 +1,217 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Provider } from 'react-redux';
+import type { DialogRequest } from '../platform/dialogTypes';
+import { createSettingsStore } from '../settings/settingsStore';
+import { createAppStore } from '../store/store';
+import type { BusReport } from './BusReport';
+import { EXIT_AFTER_MS } from './home/homeController';
+import { HomeEnvironmentProvider, type HomeEnvironment } from './home/HomeEnvironment';
+import { flush, makeFakeFeed, makeManualTimers } from './home/makeHomeWorld';
+import { windowMeasures } from './home/windowMeasures';
+import { HomeScreen } from './HomeScreen';
+
+const sheet = { request: null as null | { options: string[]; cancelButtonIndex?: number; title: string }, choose: (_i: number) => {} };
+jest.mock('../platform/actionSheet', () => ({
+  useActionSheet: () => (request: { options: string[]; title: string }, onChoose: (i: number) => void) => {
+    sheet.request = request;
+    sheet.choose = onChoose;
+  },
+}));
+
+const ROUTE = JSON.stringify({
+  route: [
+    { route_id: '1', name: 'Route A' },
+    { route_id: '9', name: 'Outstation' },
+    { route_id: '2', name: 'Route B' },
+  ],
+});
+
+function bus(plate: string, station = '', ETA = ''): BusReport {
+  return {
+    latitude: 3.1,
+    longitude: 101.6,
+    status: 'A',
+    routeID: 2,
+    busNumPlate: plate,
+    trafTimeStmp: 't',
+    orderNum: 1,
+    speed: 5,
+    nearestStation: { coordinate: {}, distance: 0, station, stationOrderNo: 0 },
+    ETA,
+  };
+}
+
+const Tab = createBottomTabNavigator();
+function Other() {
+  return <Text>Other tab</Text>;
+}
+
+async function renderHome(opts: { height?: number; stored?: Record<string, string> } = {}) {
+  const memory = new Map(Object.entries({ PreferredRoute: '{"name":"Route B","id":"2"}', Route: ROUTE, Schedule_Version: '1', ...opts.stored }));
+  const settings = createSettingsStore({
+    getItem: async (k) => memory.get(k) ?? null,
+    setItem: async (k, v) => void memory.set(k, v),
+    removeItem: async (k) => void memory.delete(k),
+    multiRemove: async (ks) => ks.forEach((k) => memory.delete(k)),
+  });
+  const store = createAppStore();
+  const clock = makeManualTimers();
+  const fakeFeed = makeFakeFeed();
+  const dialogs: DialogRequest[] = [];
+  const exits = { count: 0 };
+  const noop = () => async () => undefined;
+  const env: Partial<HomeEnvironment> = {
+    settings,
+    showDialog: (d) => void dialogs.push(d),
+    getNetworkType: async () => 'wifi',
+    feed: () => fakeFeed.feed,
+    timers: clock.timers,
+    now: () => new Date(2026, 11, 21, 8, 0),
+    dateBase: Date.UTC(2026, 11, 21),
+    exitApp: () => void (exits.count += 1),
+    thunks: {
+      selectScheduleVersion: noop,
+      getLatestSchedule: noop,
+      GetStation: (id) => async (dispatch) => void dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: id } }),
+    },
+    measures: windowMeasures({ width: 412, height: opts.height ?? 915 }, false),
+  };
+  render(
+    <Provider store={store}>
+      <HomeEnvironmentProvider value={env}>
+        <NavigationContainer>
+          <Tab.Navigator screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="MainPage" component={HomeScreen} />
+            <Tab.Screen name="Other" component={Other} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </HomeEnvironmentProvider>
+    </Provider>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await flush();
+  });
+  return { memory, store, clock, fakeFeed, dialogs, exits };
+}
+
+describe('HomeScreen', () => {
+  it('shows the title, the preferred route and the upcoming rows once loaded', async () => {
+    await renderHome();
+    expect(screen.getByText('NORV Movara')).toBeTruthy();
+    expect(screen.getByTestId('home-route')).toHaveTextContent('Route B');
+    expect(screen.queryByText("We're almost there!")).toBeNull();
+    expect(screen.getAllByText('Schedule Unavailable')).toHaveLength(3);
+    expect(screen.getAllByTestId('upcoming-time').map((t) => t.props.children)).toEqual(['-', '-', '-']);
+  });
+
+  it('the picker lists the routes without Outstation; Cancel returns to the first and stores it', async () => {
+    const { memory, fakeFeed } = await renderHome();
+    fireEvent.press(screen.getByTestId('home-route'));
+    expect(sheet.request).toEqual({ title: 'Select a Location', options: ['Route B', 'Route A', 'Cancel'], cancelButtonIndex: 2 });
+    await act(async () => {
+      sheet.choose(1);
+      await flush();
+    });
+    expect(screen.getByTestId('home-route')).toHaveTextContent('Route A');
+    expect(memory.get('PreferredRoute')).toBe('{"name":"Route A","id":"1"}');
+
+    fireEvent.press(screen.getByTestId('home-route'));
+    await act(async () => {
+      sheet.choose(2);
+      await flush();
+    });
+    expect(screen.getByTestId('home-route')).toHaveTextContent('Route B');
+    expect(memory.get('PreferredRoute')).toBe('{"name":"Route B","id":"2"}');
+    expect(fakeFeed.calls.filter((c) => c.startsWith('changeRoute'))).toEqual(['changeRoute 1', 'changeRoute 2']);
+  });
+
+  it('the bus area: spinner, no bus, one card, a pager of cards', async () => {
+    const { fakeFeed } = await renderHome();
+    expect(screen.getByTestId('bus-area-spinner')).toBeTruthy();
+
+    act(() => fakeFeed.set({ MQTTready: true }));
+    expect(screen.getByText('NO BUS EN-ROUTE CURRENTLY')).toBeTruthy();
+
+    act(() => fakeFeed.set({ buses: [bus('WXY 1')], numberOfBus: 1 }));
+    expect(screen.getByTestId('bus-plate')).toHaveTextContent('WXY 1');
+    expect(screen.getByTestId('bus-station')).toHaveTextContent('Calculating..');
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent('Calculating..');
+
+    act(() => fakeFeed.set({ buses: [bus('WXY 1'), bus('WXY 2', 'Library', '± 3 Mins')], numberOfBus: 2 }));
+    expect(screen.getByTestId('bus-area-pager')).toBeTruthy();
+    expect(screen.getAllByTestId('bus-station').map((t) => t.props.children)).toEqual(['Calculating', 'Library']);
+    expect(screen.getAllByTestId('bus-eta').map((t) => t.props.children)).toEqual(['Calculating..', '± 3 Mins']);
+
+    // the last bus's stop message
+    act(() => fakeFeed.set({ buses: [], numberOfBus: 0 }));
+    expect(screen.getByText('NO BUS EN-ROUTE CURRENTLY')).toBeTruthy();
+  });
+
+  it('refresh and route buttons are disabled while the feed waits, without the overlay', async () => {
+    const { fakeFeed } = await renderHome();
+    fireEvent.press(screen.getByTestId('home-refresh'));
+    expect(fakeFeed.calls).toContain('refresh');
+    act(() => fakeFeed.set({ refreshDisabled: true, isRefresh: true }));
+    expect(screen.getByTestId('home-refresh')).toBeDisabled();
+    expect(screen.getByTestId('home-route')).toBeDisabled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    act(() => fakeFeed.set({ refreshDisabled: false, isRefresh: false, actionSheetDisabled: true }));
+    expect(screen.getByTestId('home-refresh')).toBeDisabled();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  });
+
+  it.each([
+    [700, 18, 10],
+    [701, 20, 14],
+  ])('a window %i high draws the upcoming rows at time %i, label %i', async (height, timeSize, labelSize) => {
+    await renderHome({ height });
+    const style = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as TextStyle) ?? {};
+    expect(style(screen.getAllByTestId('upcoming-time')[0]).fontSize).toBe(timeSize);
+    expect(style(screen.getAllByTestId('upcoming-label')[0]).fontSize).toBe(labelSize);
+  });
+
+  it('exits thirty minutes after start, also while another tab is in front', async () => {
+    const { clock, exits, fakeFeed } = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+    expect(screen.getByText('Other tab')).toBeTruthy();
+    expect(fakeFeed.calls).toContain('blur');
+    act(() => clock.advance(EXIT_AFTER_MS - 1));
+    expect(exits.count).toBe(0);
+    act(() => clock.advance(1));
+    expect(exits.count).toBe(1);
+  });
+
+  it('the help pager has three pages with their captions', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'How to use the bus list' }));
+    expect(screen.getByText('Click in to view bus in real time! ')).toBeTruthy();
+    expect(screen.getByText('Swipe left to see more bus! ')).toBeTruthy();
+    expect(screen.getByText('** ETA (to next station) may not be accurate, use it only as a reference')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close help' }));
+    expect(screen.queryByText('Swipe left to see more bus! ')).toBeNull();
+  });
+
+  it('View More shows each chosen timetable with heading, label, padded grid and dates', async () => {
+    const entry = {
+      name: 'Route B',
+      dayCode: '1',
+      labelName: 'Term time',
+      time: '7:00-7:30-8:00-8:30-9:00-9:30-10:00',
+      effectiveStartDate: '2026-01-01',
+      effectiveEndDate: '2026-12-31',
+    };
+    await renderHome({ stored: { Schedule: JSON.stringify([entry, { ...entry, name: 'Route A' }]) } });
+    expect(screen.getAllByText('Monday To Thursday')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('link', { name: 'View More' }));
+    expect(screen.getAllByTestId('schedule-page')).toHaveLength(1);
+    expect(screen.getByTestId('schedule-label')).toHaveTextContent('Term time');
+    expect(screen.getAllByTestId('schedule-cell').map((c) => c.props.children)).toEqual([
+      '7:00', '7:30', '8:00', '8:30', '9:00', '9:30', '10:00', '-', '-', '-',
+    ]);
+    expect(screen.getByText('2026-01-01 ~ 2026-12-31')).toBeTruthy();
+  });
+});

@@ -1,0 +1,84 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Pager } from '../../platform/pager/Pager';
+import type { BusReport } from '../BusReport';
+import type { FeedState } from '../homeFeed';
+import { BusCard } from './BusCard';
+import { busAreaKind } from './busAreaKind';
+import type { HomeMeasures } from './windowMeasures';
+
+const NO_BUS = require('../../../assets/home/no-bus.png');
+// Room left under the cards for the page dots.
+const PAGER_DOTS_ROOM = 20;
+
+export function BusArea({
+  feed,
+  measures,
+  darkColor,
+  onBusPress,
+}: {
+  feed: Pick<FeedState, 'MQTTready' | 'buses'>;
+  measures: HomeMeasures;
+  darkColor: string;
+  onBusPress: (bus: BusReport) => void;
+}) {
+  const kind = busAreaKind(feed);
+  const card = (children: React.ReactNode) => (
+    <View style={[styles.plain, { width: measures.busCardWidth }]}>{children}</View>
+  );
+  let content: React.ReactNode;
+  if (kind === 'spinner') {
+    content = card(<ActivityIndicator size="large" color={darkColor} accessibilityLabel="Connecting to the buses" />);
+  } else if (kind === 'empty') {
+    content = card(
+      <>
+        <Image source={NO_BUS} style={styles.noBus} accessibilityIgnoresInvertColors accessible={false} />
+        <Text style={styles.noBusText}>NO BUS EN-ROUTE CURRENTLY</Text>
+      </>,
+    );
+  } else if (kind === 'single') {
+    content = <BusCard bus={feed.buses[0]} inPager={false} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
+  } else {
+    content = (
+      <Pager
+        accessibilityLabel="Buses en route"
+        width={measures.windowWidth}
+        height={measures.busAreaHeight - PAGER_DOTS_ROOM}
+        dotsPlacement="below"
+        dotsOffset={15}
+        dotColor={darkColor}
+        inactiveDotColor="#c8c8c8"
+        testID="bus-pager"
+        pages={feed.buses.map((bus) => (
+          <BusCard key={bus.busNumPlate} bus={bus} inPager measures={measures} darkColor={darkColor} onPress={onBusPress} />
+        ))}
+      />
+    );
+  }
+  return (
+    <View
+      style={{ height: measures.busAreaHeight, top: measures.busAreaRaise, marginBottom: measures.busAreaBottomMargin }}
+      testID={`bus-area-${kind}`}
+    >
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: {
+    flex: 1,
+    marginHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  noBus: { width: 70, height: 70 },
+  noBusText: { fontWeight: 'bold', textAlign: 'center', marginTop: 6 },
+});

@@ -1,0 +1,82 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BusReport } from '../BusReport';
+import { busCardTexts } from './busCardTexts';
+import type { HomeMeasures } from './windowMeasures';
+
+export function BusCard({
+  bus,
+  inPager,
+  measures,
+  darkColor,
+  onPress,
+}: {
+  bus: BusReport;
+  inPager: boolean;
+  measures: HomeMeasures;
+  darkColor: string;
+  onPress: (bus: BusReport) => void;
+}) {
+  const { station, eta } = busCardTexts(bus, inPager);
+  return (
+    <Pressable
+      onPress={() => onPress(bus)}
+      accessibilityRole="button"
+      accessibilityLabel={`Bus ${bus.busNumPlate}, next station ${station}, ${eta}`}
+      accessibilityHint="Opens the bus on the map"
+      style={({ pressed }) => [styles.card, { width: measures.busCardWidth, opacity: pressed ? 0.7 : 1 }]}
+      testID="bus-card"
+    >
+      <View style={[styles.left, { borderColor: darkColor }]}>
+        <MaterialCommunityIcons name="bus" size={measures.busCardIcon} color={darkColor} />
+        <Text
+          style={{ fontSize: measures.plateSize, fontWeight: measures.plateBold ? 'bold' : 'normal', textAlign: 'center' }}
+          testID="bus-plate"
+        >
+          {bus.busNumPlate}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <View style={styles.line}>
+          <MaterialCommunityIcons name="map-marker" size={measures.cardIcon} color={darkColor} />
+          <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail" testID="bus-station">
+            {station}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <MaterialCommunityIcons name="clock-outline" size={measures.cardIcon} color={darkColor} />
+          <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail" testID="bus-eta">
+            {eta}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    padding: 8,
+    flex: 1,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  left: {
+    width: '35%',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  right: { flex: 1, justifyContent: 'space-evenly', paddingLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  lineText: { flex: 1, marginLeft: 6, fontSize: 15 },
+});

@@ -1,0 +1,51 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { showDialog } from '../../platform/dialogs';
+import { exitApp } from '../../platform/exit';
+import { getNetworkType } from '../../platform/network';
+import { settings } from '../../settings/settingsStore';
+import type { AppStore } from '../../store/store';
+import type { HomeFeed } from '../homeFeed';
+import { getLatestSchedule } from '../schedule/getLatestSchedule';
+import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
+import { sharedHomeFeed } from '../sharedHomeFeed';
+import { GetStation } from '../stationThunks';
+import type { HomeDeps } from './homeController';
+import { HOME_DATE_BASE, HOME_MEASURES } from './homeMeasures';
+import type { HomeMeasures } from './windowMeasures';
+
+/** Everything the home screen takes from outside, apart from the app store. */
+export type HomeEnvironment = Omit<HomeDeps, 'getState' | 'dispatch' | 'feed'> & {
+  feed: (store: AppStore) => HomeFeed;
+  measures: HomeMeasures;
+};
+
+export const defaultHomeEnvironment: HomeEnvironment = {
+  settings,
+  showDialog,
+  getNetworkType,
+  feed: sharedHomeFeed,
+  timers: {
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  now: () => new Date(),
+  dateBase: HOME_DATE_BASE,
+  exitApp,
+  thunks: {
+    selectScheduleVersion: () => selectScheduleVersion(),
+    getLatestSchedule: () => getLatestSchedule(),
+    GetStation: (routeId) => GetStation(routeId),
+  },
+  measures: HOME_MEASURES,
+};
+
+const HomeEnvironmentContext = createContext<Partial<HomeEnvironment>>({});
+
+/** Lets tests swap the clock, the feed, the dialogs and the rest. */
+export function HomeEnvironmentProvider({ value, children }: { value: Partial<HomeEnvironment>; children: ReactNode }) {
+  return <HomeEnvironmentContext.Provider value={value}>{children}</HomeEnvironmentContext.Provider>;
+}
+
+export function useHomeEnvironment(): HomeEnvironment {
+  return { ...defaultHomeEnvironment, ...useContext(HomeEnvironmentContext) };
+}

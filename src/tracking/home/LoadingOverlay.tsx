@@ -1,0 +1,24 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { Overlay } from '../../platform/overlay/Overlay';
+import { FadingCircle } from './FadingCircle';
+import type { HomeMeasures } from './windowMeasures';
+
+/** Covers the screen while a route change or its stations are awaited; not dismissable. */
+export function LoadingOverlay({ visible, measures, darkColor }: { visible: boolean; measures: HomeMeasures; darkColor: string }) {
+  return (
+    <Overlay visible={visible}>
+      <StatusBar style="light" />
+      <View style={styles.backdrop} testID="loading-overlay">
+        <View style={[styles.box, measures.overlayBox]}>
+          <FadingCircle size={40} color={darkColor} />
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: 'white', opacity: 0.9, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+});

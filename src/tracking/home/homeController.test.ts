@@ -1,0 +1,158 @@
+import type { BackendResult } from '../../app/backend';
+import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../more/themes';
+import type { BusReport } from '../BusReport';
+import { EXIT_AFTER_MS, STATION_WAIT_MS } from './homeController';
+import { STATIONS_UNAVAILABLE } from './homeMachine';
+import { makeHomeWorld } from './makeHomeWorld';
+
+const ok = (body: unknown): BackendResult => ({ kind: 'ok', body });
+const ROUTES = {
+  reducerSetted: true,
+  success: 1,
+  routeExist: true,
+  route: [
+    { route_id: '1', name: 'Route A' },
+    { route_id: 9, name: 'Outstation' },
+    { route_id: '2', name: 'Route B' },
+  ],
+};
+const STATIONS = ok({ success: 1, routes: [{ name: 'Library', latitude: '3.1', longitude: '101.6', order_num: '4' }] });
+
+async function started(stored: Record<string, string> = {}, answers: Record<string, BackendResult> = {}) {
+  const w = makeHomeWorld({
+    stored: { PreferredRoute: '{"name":"Route B","id":"2"}', Schedule_Version: '1', ...stored },
+    answers: { 'select_only_is_stations.php': STATIONS, ...answers },
+  });
+  await w.controller.create();
+  await w.settle();
+  return w;
+}
+
+describe('route lists', () => {
+  it('preferred first, Outstation never, Cancel last; Route copied once from the slice', async () => {
+    const w = makeHomeWorld({ stored: { PreferredRoute: '{"name":"Route B","id":"2"}' } });
+    w.world.store.dispatch({ type: 'availableRoute', payload: ROUTES });
+    await w.controller.create();
+    await w.settle();
+    expect(w.controller.getView().home.lists).toEqual({ names: ['Route B', 'Route A', 'Cancel'], ids: ['2', '1'] });
+    expect(JSON.parse(w.world.memory.get('Route')!)).toEqual(ROUTES);
+  });
+
+  it('a stored Route wins over the live slice', async () => {
+    const w = await started({ Route: JSON.stringify({ route: [{ route_id: '7', name: 'Old' }] }) });
+    w.world.store.dispatch({ type: 'availableRoute', payload: ROUTES });
+    expect(w.controller.getView().home.lists.names).toEqual(['Route B', 'Old', 'Cancel']);
+  });
+
+  it('selects the first entry, asks for its stations and starts the feed on it', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) });
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route B', selectedLocID: '2', routeReady: true });
+    expect(w.world.requested).toContain('select_only_is_stations.php id=2');
+    expect(w.world.fakeFeed.calls).toEqual(['start 2']);
+  });
+
+  it('choosing a route stores it, switches the feed and waits for its stations; Cancel goes back to the first', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': { kind: 'status', status: 500 } });
+    w.world.store.dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: '2' } });
+    w.controller.chooseRoute(1);
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route A', selectedLocID: '1', routeReady: false, sortedToday: false });
+    await w.settle();
+    expect(w.world.memory.get('PreferredRoute')).toBe('{"name":"Route A","id":"1"}');
+    expect(w.world.fakeFeed.calls).toEqual(['start 2', 'changeRoute 1']);
+    // the list held is Route B's, so the overlay stays until Route A's arrives
+    expect(w.controller.getView().home.routeReady).toBe(false);
+    w.world.store.dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: '1' } });
+    expect(w.controller.getView().home.routeReady).toBe(true);
+
+    w.controller.chooseRoute(2); // "Cancel"
+    await w.settle();
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route B', selectedLocID: '2' });
+    expect(w.world.memory.get('PreferredRoute')).toBe('{"name":"Route B","id":"2"}');
+    expect(w.world.fakeFeed.calls.at(-1)).toBe('changeRoute 2');
+  });
+
+  it('a sheet closed without a choice changes nothing', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) });
+    w.controller.chooseRoute(undefined);
+    expect(w.world.fakeFeed.calls).toEqual(['start 2']);
+  });
+});
+
+describe('stations that never arrive', () => {
+  it('the overlay gives up after the wait, says why, and the refresh asks again', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': { kind: 'network', error: new Error('x') } });
+    expect(w.controller.getView().home.routeReady).toBe(false);
+    w.world.clock.advance(STATION_WAIT_MS - 1);
+    expect(w.controller.getView().home.routeReady).toBe(false);
+    w.world.clock.advance(1);
+    expect(w.controller.getView().home).toMatchObject({ routeReady: true, stationsMissing: true });
+    expect(w.world.dialogs.at(-1)).toMatchObject({ title: STATIONS_UNAVAILABLE.title });
+
+    w.world.answers['select_only_is_stations.php'] = STATIONS;
+    w.controller.refresh();
+    await w.settle();
+    expect(w.world.requested.filter((r) => r.startsWith('select_only_is_stations.php'))).toHaveLength(2);
+    expect(w.controller.getView().home.stationsMissing).toBe(false);
+    expect(w.world.fakeFeed.calls.at(-1)).toBe('refresh');
+  });
+
+  it('stations in time cancel the wait', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) });
+    w.world.clock.advance(STATION_WAIT_MS * 2);
+    expect(w.world.dialogs.map((d) => d.title)).not.toContain(STATIONS_UNAVAILABLE.title);
+  });
+});
+
+describe('theme', () => {
+  it.each([
+    ['absent: writes and shows the default', undefined, DEFAULT_THEME],
+    ['stored', themeStoredForm(THEME_PRESETS.deep_space_black), THEME_PRESETS.deep_space_black],
+    ['unparseable: default restored', '{"name":', DEFAULT_THEME],
+  ])('%s', async (_case, stored, theme) => {
+    const w = await started(stored === undefined ? {} : { ThemeColor: stored });
+    expect(w.controller.getView().home).toMatchObject({ isLoading: false, colors: theme.color });
+    expect(w.world.store.getState().ThemeColorState).toEqual(theme);
+    expect(w.world.memory.get('ThemeColor')).toBe(themeStoredForm(theme));
+  });
+});
+
+describe('exit timer and hand-over', () => {
+  it('exits thirty minutes after first shown, once', async () => {
+    const w = await started();
+    w.controller.shown();
+    w.controller.shown();
+    w.world.clock.advance(EXIT_AFTER_MS - 1);
+    expect(w.world.exits).toBe(0);
+    w.world.clock.advance(1);
+    expect(w.world.exits).toBe(1);
+  });
+
+  it('proceedMap hands the bus over, then navigates', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) });
+    const bus: BusReport = {
+      latitude: 3.12,
+      longitude: 101.65,
+      status: 'A',
+      routeID: 2,
+      busNumPlate: 'WXY 1234',
+      trafTimeStmp: 't',
+      orderNum: 3,
+      speed: 10,
+      nearestStation: { coordinate: { latitude: 3.1, longitude: 101.6 }, distance: 0, station: 'Library', stationOrderNo: 4 },
+      ETA: '± 3 Mins',
+    };
+    const order: string[] = [];
+    w.world.store.subscribe(() => order.push('dispatch'));
+    w.controller.proceedMap(bus, () => order.push('navigate'));
+    expect(order).toEqual(['dispatch', 'navigate']);
+    expect(w.world.store.getState().MapState).toEqual({
+      region: { long: 101.65, lat: 3.12 },
+      busNumber: 'WXY 1234',
+      route: '2',
+      nextStation: 'Library',
+      client: w.world.fakeFeed.feed.client,
+      busOrderNum: 3,
+      nearestStationOrderNo: 4,
+    });
+  });
+});

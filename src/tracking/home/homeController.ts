@@ -1,0 +1,240 @@
+import { loadTheme } from '../../more/loadTheme';
+import type { DialogRequest } from '../../platform/dialogTypes';
+import { SettingsKey } from '../../settings/keys';
+import type { SettingsStore } from '../../settings/settingsStore';
+import { dispatchKnownRegion } from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/store';
+import type { BusReport } from '../BusReport';
+import type { HomeFeed } from '../homeFeed';
+import {
+  INITIAL_SCHEDULE_STATE,
+  scheduleMachine,
+  type DialogSpec,
+  type ScheduleEffect,
+  type ScheduleEvent,
+  type ScheduleState,
+} from '../schedule/scheduleMachine';
+import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
+import { mapHandOver } from './mapHandOver';
+import { buildRouteLists, readPreferredRoute, routesOf } from './routeLists';
+
+/** A one-shot timer facility; tests hand in a clock they drive. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface HomeDeps {
+  settings: SettingsStore;
+  getState: () => RootState;
+  dispatch: AppDispatch;
+  showDialog: (request: DialogRequest) => void;
+  getNetworkType: () => Promise<string | undefined>;
+  feed: HomeFeed;
+  timers: Timers;
+  now: () => Date;
+  dateBase: number;
+  exitApp: () => void;
+  thunks: {
+    selectScheduleVersion: () => (dispatch: AppDispatch) => Promise<void>;
+    getLatestSchedule: () => (dispatch: AppDispatch) => Promise<void>;
+    GetStation: (routeId: string) => (dispatch: AppDispatch) => Promise<void>;
+  };
+  /** How long the loading overlay waits for the route's stations. */
+  stationWaitMs?: number;
+}
+
+export interface HomeView {
+  schedule: ScheduleState;
+  home: HomeState;
+}
+
+export const EXIT_AFTER_MS = 1_800_000;
+export const STATION_WAIT_MS = 20_000;
+
+export type HomeController = ReturnType<typeof createHomeController>;
+
+/** Runs the screen's two machines and performs what they ask for. */
+export function createHomeController(deps: HomeDeps) {
+  let view: HomeView = { schedule: INITIAL_SCHEDULE_STATE, home: INITIAL_HOME_STATE };
+  const listeners = new Set<() => void>();
+  let stationWait: unknown = null;
+  let exitTimerStarted = false;
+  let disposed = false;
+
+  function commit(next: HomeView) {
+    if (next.schedule === view.schedule && next.home === view.home) return;
+    view = next;
+    listeners.forEach((l) => l());
+  }
+
+  function toRequest<E>(spec: DialogSpec<E>, send: (e: E) => void): DialogRequest {
+    return {
+      title: spec.title,
+      message: spec.message,
+      buttons:
+        spec.buttons.length === 0
+          ? undefined
+          : spec.buttons.map((b) => ({
+              text: b.text,
+              onPress: b.event === undefined ? undefined : () => send(b.event as E),
+            })),
+      cancelable: false,
+    };
+  }
+
+  function draw() {
+    const home = homeMachine(
+      view.home,
+      { type: 'draw', allSchedule: view.schedule.allSchedule },
+      { now: deps.now(), dateBase: deps.dateBase },
+    );
+    commit({ ...view, home: home.state });
+  }
+
+  function sendSchedule(event: ScheduleEvent) {
+    if (disposed) return;
+    const step = scheduleMachine(view.schedule, event);
+    commit({ ...view, schedule: step.state });
+    step.effects.forEach(runScheduleEffect);
+    draw();
+  }
+
+  function sendHome(event: HomeEvent) {
+    if (disposed) return;
+    const step = homeMachine(view.home, event, { now: deps.now(), dateBase: deps.dateBase });
+    commit({ ...view, home: step.state });
+    step.effects.forEach(runHomeEffect);
+    draw();
+  }
+
+  function runScheduleEffect(effect: ScheduleEffect) {
+    switch (effect.kind) {
+      case 'readStored': {
+        const schedule = deps.settings.read(SettingsKey.Schedule);
+        const version = deps.settings.read(SettingsKey.Schedule_Version);
+        void Promise.all([schedule, version]).then(
+          ([s, v]) => sendSchedule({ type: 'storedRead', schedule: s, version: v }),
+          () => sendSchedule({ type: 'storedRead', schedule: null, version: null }),
+        );
+        return;
+      }
+      case 'queryNetwork':
+        void deps
+          .getNetworkType()
+          .catch(() => undefined)
+          .then((networkType) => sendSchedule({ type: 'network', purpose: effect.purpose, networkType }));
+        return;
+      case 'dialog':
+        deps.showDialog(toRequest(effect.dialog, sendSchedule));
+        return;
+      case 'dispatch':
+        void deps.dispatch(deps.thunks[effect.thunk]());
+        return;
+      case 'releaseOverlay':
+        sendHome({ type: 'releaseOverlay' });
+        return;
+      case 'recomputeUpcoming':
+        sendHome({ type: 'recomputeUpcoming' });
+        return;
+    }
+  }
+
+  function runHomeEffect(effect: HomeEffect) {
+    switch (effect.kind) {
+      case 'getStation':
+        void deps.dispatch(deps.thunks.GetStation(effect.routeId));
+        return;
+      case 'startStationWait':
+        if (stationWait !== null) deps.timers.clearTimeout(stationWait);
+        stationWait = deps.timers.setTimeout(() => {
+          stationWait = null;
+          sendHome({ type: 'stationWaitOver' });
+        }, deps.stationWaitMs ?? STATION_WAIT_MS);
+        return;
+      case 'cancelStationWait':
+        if (stationWait !== null) deps.timers.clearTimeout(stationWait);
+        stationWait = null;
+        return;
+      case 'writePreferredRoute':
+        void deps.settings.write(SettingsKey.PreferredRoute, JSON.stringify(effect.value)).catch(() => undefined);
+        return;
+      case 'feedStart':
+        deps.feed.start(effect.routeId);
+        return;
+      case 'feedChangeRoute':
+        deps.feed.changeRoute(effect.routeId);
+        return;
+      case 'dialog':
+        deps.showDialog(toRequest(effect.dialog, () => undefined));
+        return;
+    }
+  }
+
+  async function extractRoute(): Promise<void> {
+    const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute).catch(() => null));
+    let stored = await deps.settings.readJson(SettingsKey.Route).catch(() => null);
+    if (stored === null) {
+      // Copied once: later starts use the stored list, not the live slice.
+      const slice = deps.getState().RouteState;
+      if (Array.isArray(slice.route)) {
+        void deps.settings.write(SettingsKey.Route, JSON.stringify(slice)).catch(() => undefined);
+      }
+      stored = slice;
+    }
+    sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routesOf(stored)) });
+  }
+
+  async function checkTheme(): Promise<void> {
+    const theme = await loadTheme(deps.settings, deps.dispatch).catch(() => null);
+    sendHome({ type: 'themeLoaded', colors: theme?.color ?? INITIAL_HOME_STATE.colors });
+  }
+
+  return {
+    getView: (): HomeView => view,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Creation: schedule check, route lists, theme, in that order. */
+    create(): Promise<void> {
+      sendSchedule({ type: 'start' });
+      return Promise.all([extractRoute(), checkTheme()]).then(() => undefined);
+    },
+    /** First shown: the application closes thirty minutes later, wherever the rider is. */
+    shown(): void {
+      if (exitTimerStarted) return;
+      exitTimerStarted = true;
+      deps.timers.setTimeout(() => deps.exitApp(), EXIT_AFTER_MS);
+    },
+    storeChanged(): void {
+      const state = deps.getState();
+      sendSchedule({
+        type: 'storeChange',
+        scheduleSlice: state.scheduleState,
+        versionSlice: state.ScheduleVersionState,
+      });
+      sendHome({ type: 'stations', slice: state.StationRouteState });
+      deps.feed.onStoreChange(state);
+    },
+    refresh(): void {
+      sendSchedule({ type: 'refresh' });
+      sendHome({ type: 'refresh' });
+      deps.feed.refresh();
+    },
+    /** A picker entry, or undefined when the sheet closed untouched. */
+    chooseRoute(index: number | undefined): void {
+      if (index === undefined) return;
+      sendHome({ type: 'chooseRoute', index });
+    },
+    proceedMap(bus: BusReport, navigate: () => void): void {
+      deps.dispatch(dispatchKnownRegion(mapHandOver(bus, view.home.selectedLocID, deps.feed.client)));
+      navigate();
+    },
+    dispose(): void {
+      disposed = true;
+      if (stationWait !== null) deps.timers.clearTimeout(stationWait);
+      listeners.clear();
+    },
+  };
+}

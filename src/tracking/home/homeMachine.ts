@@ -1,0 +1,151 @@
+import type { SliceValue } from '../../store/payloads';
+import type { Numeric, ScheduleEntry, ThemeColors } from '../../store/records';
+import { DEFAULT_THEME } from '../../more/themes';
+import { chooseSchedule } from '../schedule/chooseSchedule';
+import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
+import type { DialogSpec } from '../schedule/scheduleMachine';
+import type { RouteLists } from './routeLists';
+
+/** The home screen's own fields apart from the schedule and the feed. */
+export interface HomeState {
+  lists: RouteLists;
+  selectedLoc: string;
+  selectedLocID: string;
+  sortedToday: boolean;
+  /** The theme has not been read yet: the loading page shows. */
+  isLoading: boolean;
+  /** The stations of the selected route have arrived (or the wait was given up). */
+  routeReady: boolean;
+  /** The last station request went unanswered: a refresh asks again. */
+  stationsMissing: boolean;
+  chosenSchedule: ScheduleEntry[];
+  upcoming: Upcoming;
+  colors: ThemeColors;
+}
+
+export type HomeEvent =
+  | { type: 'routesBuilt'; lists: RouteLists }
+  | { type: 'chooseRoute'; index: number }
+  | { type: 'themeLoaded'; colors: ThemeColors }
+  | { type: 'stations'; slice: SliceValue<'StationRouteState'> }
+  | { type: 'stationWaitOver' }
+  | { type: 'releaseOverlay' }
+  | { type: 'refresh' }
+  | { type: 'recomputeUpcoming' }
+  /** A draw: schedule entries as the schedule machine holds them. */
+  | { type: 'draw'; allSchedule: readonly ScheduleEntry[] };
+
+export type HomeEffect =
+  | { kind: 'getStation'; routeId: string }
+  | { kind: 'startStationWait' }
+  | { kind: 'cancelStationWait' }
+  | { kind: 'writePreferredRoute'; value: { name: string; id: Numeric } }
+  | { kind: 'feedStart'; routeId: string }
+  | { kind: 'feedChangeRoute'; routeId: string }
+  | { kind: 'dialog'; dialog: DialogSpec<never> };
+
+export interface HomeContext {
+  now: Date;
+  /** Midnight UTC of the day the screen's code was loaded. */
+  dateBase: number;
+}
+
+export const NO_UPCOMING: Upcoming = { times: ['', '', ''], dayLabel: '' };
+
+export const INITIAL_HOME_STATE: HomeState = {
+  lists: { names: [], ids: [] },
+  selectedLoc: '',
+  selectedLocID: '',
+  sortedToday: false,
+  isLoading: true,
+  routeReady: true,
+  stationsMissing: false,
+  chosenSchedule: [],
+  upcoming: NO_UPCOMING,
+  colors: DEFAULT_THEME.color,
+};
+
+export const STATIONS_UNAVAILABLE: DialogSpec<never> = {
+  title: 'Stations unavailable',
+  message:
+    'The stations of this route could not be loaded. Please check your internet connection, then tap refresh to try again.',
+  buttons: [{ text: 'Okay!' }],
+};
+
+function select(s: HomeState, index: number): { state: HomeState; effects: HomeEffect[] } | null {
+  const name = s.lists.names[index];
+  const id = s.lists.ids[index];
+  if (name === undefined || id === undefined) return null;
+  const routeId = String(id);
+  return {
+    state: { ...s, selectedLoc: name, selectedLocID: routeId, routeReady: false, stationsMissing: false },
+    effects: [{ kind: 'getStation', routeId }, { kind: 'startStationWait' }],
+  };
+}
+
+export function homeMachine(
+  s: HomeState,
+  event: HomeEvent,
+  ctx: HomeContext,
+): { state: HomeState; effects: HomeEffect[] } {
+  switch (event.type) {
+    case 'routesBuilt': {
+      const picked = select({ ...s, lists: event.lists }, 0);
+      if (picked === null) return { state: { ...s, lists: event.lists }, effects: [] };
+      return {
+        state: picked.state,
+        effects: [...picked.effects, { kind: 'feedStart', routeId: picked.state.selectedLocID }],
+      };
+    }
+    case 'chooseRoute': {
+      // "Cancel" (the last entry, without an id) goes back to the first route.
+      const index = event.index >= 0 && event.index < s.lists.ids.length ? event.index : 0;
+      const picked = select(s, index);
+      if (picked === null) return { state: s, effects: [] };
+      const { selectedLoc, selectedLocID } = picked.state;
+      return {
+        state: { ...picked.state, sortedToday: false },
+        effects: [
+          { kind: 'writePreferredRoute', value: { name: selectedLoc, id: s.lists.ids[index] } },
+          { kind: 'feedChangeRoute', routeId: selectedLocID },
+          ...picked.effects,
+        ],
+      };
+    }
+    case 'themeLoaded':
+      return { state: { ...s, colors: event.colors, isLoading: false }, effects: [] };
+    case 'stations': {
+      const { success, route_id } = event.slice;
+      // Other screens fill the same slice; only our route's list counts when it says which.
+      const ours = route_id === undefined || route_id === s.selectedLocID;
+      if (success !== 1 || !ours || (s.routeReady && !s.stationsMissing)) return { state: s, effects: [] };
+      return { state: { ...s, routeReady: true, stationsMissing: false }, effects: [{ kind: 'cancelStationWait' }] };
+    }
+    case 'stationWaitOver':
+      if (s.routeReady) return { state: s, effects: [] };
+      return {
+        state: { ...s, routeReady: true, stationsMissing: true },
+        effects: [{ kind: 'dialog', dialog: STATIONS_UNAVAILABLE }],
+      };
+    case 'releaseOverlay':
+      return { state: { ...s, routeReady: true }, effects: [] };
+    case 'refresh':
+      return {
+        state: s,
+        effects:
+          s.stationsMissing && s.selectedLocID !== ''
+            ? [{ kind: 'getStation', routeId: s.selectedLocID }]
+            : [],
+      };
+    case 'recomputeUpcoming':
+      return { state: { ...s, upcoming: sortSubArrival(s.chosenSchedule, ctx.now) }, effects: [] };
+    case 'draw': {
+      if (s.sortedToday || s.selectedLocID === '' || event.allSchedule.length === 0) return { state: s, effects: [] };
+      const chosenSchedule = chooseSchedule(event.allSchedule, s.selectedLoc, ctx.dateBase);
+      return {
+        state: { ...s, sortedToday: true, chosenSchedule, upcoming: sortSubArrival(chosenSchedule, ctx.now) },
+        effects: [],
+      };
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import type { BusReport } from '../BusReport';
+import { busAreaKind } from './busAreaKind';
+import { busCardTexts } from './busCardTexts';
+import { gradientPoints } from './gradientPoints';
+import { buildRouteLists } from './routeLists';
+import { windowMeasures } from './windowMeasures';
+
+describe('windowMeasures', () => {
+  it.each([
+    [540, 540 / 2.1],
+    [541, 541 / 2.5],
+    [600, 600 / 2.5],
+    [601, 601 / 2.6],
+    [700, 700 / 2.6],
+    [701, 701 / 2.8],
+  ])('header height at %i', (h, header) => {
+    expect(windowMeasures({ width: 400, height: h }, false).headerHeight).toBeCloseTo(header);
+  });
+
+  it('700 high uses the smaller sizes, 701 the larger', () => {
+    const small = windowMeasures({ width: 400, height: 700 }, false);
+    const large = windowMeasures({ width: 400, height: 701 }, false);
+    expect(small).toMatchObject({ tall: false, busCardIcon: 30, plateSize: 14, plateBold: false, upcomingTitleSize: 19, upcomingIcon: 30, upcomingLabelSize: 10, upcomingTimeSize: 18 });
+    expect(large).toMatchObject({ tall: true, busCardIcon: 50, plateSize: 16, plateBold: true, upcomingTitleSize: 22, upcomingIcon: 40, upcomingLabelSize: 14, upcomingTimeSize: 20 });
+  });
+
+  it('wide screens and the platform share of the upcoming card', () => {
+    expect(windowMeasures({ width: 700, height: 900 }, false).cardIcon).toBe(20);
+    expect(windowMeasures({ width: 701, height: 900 }, false).cardIcon).toBe(25);
+    expect(windowMeasures({ width: 400, height: 900 }, true).upcomingCardFlex).toBe(3);
+    expect(windowMeasures({ width: 400, height: 900 }, false).upcomingCardFlex).toBe(6);
+  });
+});
+
+describe('gradientPoints', () => {
+  it.each([
+    [45, { x: 0.146447, y: 0.853553 }, { x: 0.853553, y: 0.146447 }],
+    [180, { x: 0.5, y: 0 }, { x: 0.5, y: 1 }],
+  ])('%i°', (angle, start, end) => {
+    expect(gradientPoints(angle)).toEqual({ start, end });
+  });
+});
+
+const bus = (station: string, ETA: string) =>
+  ({ busNumPlate: 'P', nearestStation: { station, coordinate: {}, distance: 0, stationOrderNo: 0 }, ETA }) as BusReport;
+
+describe('bus card texts', () => {
+  it.each([
+    ['single card, nothing known', bus('', ''), false, { station: 'Calculating..', eta: 'Calculating..' }],
+    ['pager card, nothing known', bus('', ''), true, { station: 'Calculating', eta: 'Calculating..' }],
+    ['pager card, station known', bus('Library', ''), true, { station: 'Library', eta: 'Calculating..' }],
+    ['all known', bus('Library', '± 3 Mins'), false, { station: 'Library', eta: '± 3 Mins' }],
+  ])('%s', (_c, b, inPager, texts) => {
+    expect(busCardTexts(b, inPager)).toEqual(texts);
+  });
+
+  it('bus area faces', () => {
+    expect(busAreaKind({ MQTTready: false, buses: [bus('', '')] })).toBe('spinner');
+    expect(busAreaKind({ MQTTready: true, buses: [] })).toBe('empty');
+    expect(busAreaKind({ MQTTready: true, buses: [bus('', '')] })).toBe('single');
+    expect(busAreaKind({ MQTTready: true, buses: [bus('', ''), bus('', '')] })).toBe('pager');
+  });
+});
+
+describe('buildRouteLists', () => {
+  const routes = [
+    { route_id: 1, name: 'A' },
+    { route_id: 2, name: 'Outstation' },
+    { route_id: 3, name: 'B' },
+  ];
+  it.each([
+    ['preferred listed once, first', { name: 'B', id: 3 }, { names: ['B', 'A', 'Cancel'], ids: [3, 1] }],
+    ['no preferred: first usable route stands in', null, { names: ['A', 'B', 'Cancel'], ids: [1, 3] }],
+    ['preferred not in the list still leads', { name: 'Z', id: 'z' }, { names: ['Z', 'A', 'B', 'Cancel'], ids: ['z', 1, 3] }],
+  ])('%s', (_c, preferred, lists) => {
+    expect(buildRouteLists(preferred, routes)).toEqual(lists);
+  });
+});

@@ -1,0 +1,158 @@
+import type { BackendResult } from '../../app/backend';
+import type { DialogRequest } from '../../platform/dialogTypes';
+import { createSettingsStore } from '../../settings/settingsStore';
+import { createAppStore } from '../../store/store';
+import { INITIAL_FEED_STATE, type FeedState, type HomeFeed } from '../homeFeed';
+import { getLatestSchedule } from '../schedule/getLatestSchedule';
+import type { ScheduleDeps } from '../schedule/scheduleDeps';
+import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
+import { GetStation } from '../stationThunks';
+import { createHomeController, type Timers } from './homeController';
+
+/** A clock the test moves by hand. */
+export function makeManualTimers() {
+  let now = 0;
+  let nextId = 1;
+  const pending = new Map<number, { at: number; run: () => void }>();
+  const timers: Timers = {
+    setTimeout(run, ms) {
+      const id = nextId++;
+      pending.set(id, { at: now + ms, run });
+      return id;
+    },
+    clearTimeout(handle) {
+      pending.delete(handle as number);
+    },
+  };
+  return {
+    timers,
+    pendingCount: () => pending.size,
+    advance(ms: number) {
+      now += ms;
+      for (const [id, t] of [...pending].sort((a, b) => a[1].at - b[1].at)) {
+        if (t.at <= now) {
+          pending.delete(id);
+          t.run();
+        }
+      }
+    },
+  };
+}
+
+/** A feed stand-in that records what the screen asked of it. */
+export function makeFakeFeed(initial: Partial<FeedState> = {}) {
+  let state: FeedState = { ...INITIAL_FEED_STATE, ...initial };
+  const listeners = new Set<() => void>();
+  const calls: string[] = [];
+  const feed: HomeFeed = {
+    getState: () => state,
+    subscribe(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    start: (id) => void calls.push(`start ${id}`),
+    onFocus: () => void calls.push('focus'),
+    onBlur: () => void calls.push('blur'),
+    handleAppStateChange: (s) => void calls.push(`appState ${s}`),
+    refresh: () => void calls.push('refresh'),
+    changeRoute: (id) => void calls.push(`changeRoute ${id}`),
+    onStoreChange: () => undefined,
+    destroy: () => void calls.push('destroy'),
+    clientId: 'mqttjs_0000abcd',
+    client: { fake: 'client' },
+  };
+  return {
+    feed,
+    calls,
+    set(next: Partial<FeedState>) {
+      state = { ...state, ...next };
+      listeners.forEach((l) => l());
+    },
+  };
+}
+
+export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * The home screen's logic against an in-memory settings store, a real app
+ * store, a scripted backend and recorded dialogs.
+ */
+export function makeHomeWorld(opts: { stored?: Record<string, string>; network?: string; answers?: Record<string, BackendResult> } = {}) {
+  const memory = new Map(Object.entries(opts.stored ?? {}));
+  const settings = createSettingsStore({
+    getItem: async (k) => memory.get(k) ?? null,
+    setItem: async (k, v) => void memory.set(k, v),
+    removeItem: async (k) => void memory.delete(k),
+    multiRemove: async (ks) => ks.forEach((k) => memory.delete(k)),
+  });
+  const answers: Record<string, BackendResult> = { ...opts.answers };
+  const requested: string[] = [];
+  const fakeBackend = {
+    get: async <T,>(endpoint: string) => {
+      requested.push(endpoint);
+      return (answers[endpoint] ?? { kind: 'network', error: new Error('no answer') }) as BackendResult<T>;
+    },
+    postForm: async <T,>(endpoint: string, fields: readonly (readonly [string, string])[]) => {
+      requested.push(`${endpoint} ${fields.map((f) => f.join('=')).join('&')}`);
+      return (answers[endpoint] ?? { kind: 'status', status: 500 }) as BackendResult<T>;
+    },
+    postJsonText: async <T,>() => ({ kind: 'status', status: 500 }) as BackendResult<T>,
+  };
+  const alerts: string[] = [];
+  const scheduleDeps: ScheduleDeps = {
+    backend: fakeBackend,
+    settings,
+    showAlert: (m) => void alerts.push(m),
+    log: () => undefined,
+  };
+  const store = createAppStore();
+  const dialogs: DialogRequest[] = [];
+  const world = {
+    memory,
+    settings,
+    store,
+    answers,
+    requested,
+    alerts,
+    dialogs,
+    network: opts.network ?? 'wifi',
+    exits: 0,
+    clock: makeManualTimers(),
+    fakeFeed: makeFakeFeed(),
+    now: new Date(2026, 11, 21, 8, 0),
+  };
+  const controller = createHomeController({
+    settings,
+    getState: store.getState,
+    dispatch: store.dispatch,
+    showDialog: (d) => void dialogs.push(d),
+    getNetworkType: async () => world.network,
+    feed: world.fakeFeed.feed,
+    timers: world.clock.timers,
+    now: () => world.now,
+    dateBase: Date.UTC(2026, 11, 21),
+    exitApp: () => void (world.exits += 1),
+    thunks: {
+      selectScheduleVersion: () => selectScheduleVersion(scheduleDeps),
+      getLatestSchedule: () => getLatestSchedule(scheduleDeps),
+      GetStation: (id) => GetStation(id, fakeBackend),
+    },
+  });
+  store.subscribe(() => controller.storeChanged());
+
+  /** Titles of the dialogs shown so far. */
+  const titles = () => dialogs.map((d) => d.title);
+  /** Presses a button of the last dialog with this title. */
+  async function press(title: string, text: string) {
+    const dialog = [...dialogs].reverse().find((d) => d.title === title);
+    if (!dialog) throw new Error(`no dialog "${title}" in ${JSON.stringify(titles())}`);
+    const button = dialog.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in "${title}"`);
+    button.onPress?.();
+    await settle();
+  }
+  async function settle() {
+    for (let i = 0; i < 5; i++) await flush();
+  }
+  return { world, controller, titles, press, settle };
+}

@@ -1,0 +1,50 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../store/store';
+import type { FeedState, HomeFeed } from '../homeFeed';
+import { createHomeController, type HomeController, type HomeView } from './homeController';
+import type { HomeEnvironment } from './HomeEnvironment';
+
+/**
+ * Makes the screen's controller once, runs its creation, and wires the
+ * store, the focus, the application state and the feed into it.
+ */
+export function useHomeController(env: HomeEnvironment): {
+  controller: HomeController;
+  view: HomeView;
+  feed: HomeFeed;
+  feedState: FeedState;
+} {
+  const store = useStore() as AppStore;
+  const navigation = useNavigation();
+  const [{ controller, feed }] = useState(() => {
+    const feed = env.feed(store);
+    return {
+      feed,
+      controller: createHomeController({ ...env, feed, getState: store.getState, dispatch: store.dispatch }),
+    };
+  });
+
+  useEffect(() => {
+    const unsubscribeStore = store.subscribe(() => controller.storeChanged());
+    void controller.create();
+    controller.shown();
+    const appState = AppState.addEventListener('change', (next) => feed.handleAppStateChange(next));
+    const offFocus = navigation.addListener('focus', () => feed.onFocus());
+    const offBlur = navigation.addListener('blur', () => feed.onBlur());
+    return () => {
+      unsubscribeStore();
+      appState.remove();
+      offFocus();
+      offBlur();
+      feed.destroy();
+      controller.dispose();
+    };
+  }, [controller, feed, navigation, store]);
+
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const feedState = useSyncExternalStore(feed.subscribe, feed.getState, feed.getState);
+  return { controller, view, feed, feedState };
+}
