@@ -1,5 +1,252 @@
-import { Placeholder } from '../app/screens/Placeholder';
+import { Entypo } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeaderBand } from '../more/HeaderBand';
+import { useAppTheme } from '../more/useAppTheme';
+import { requestLocationPermission } from '../platform/location/location';
+import { MapView, type MapMarker } from '../platform/map/MapView';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { GetStation, getStationsInfo } from '../tracking/stationThunks';
+import type { TrackingFailure } from './createTrackingConnection';
+import { LOCATION_RATIONALE } from './locationRationale';
+import { regionAround } from './regionAround';
+import { stationPicture } from './stationPicture';
+import { trackingConnection } from './trackingConnection';
+import { trackingFailureText } from './trackingFailureText';
+import {
+  initialTrackingState,
+  onTrackingPayload,
+  toggleVisibility,
+  trackingStationMarkers,
+  withStationLists,
+  type TrackingMapState,
+} from './trackingMapState';
+import { ZoomModal } from './ZoomModal';
 
+const MAP_SPAN = 0.0622;
+const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
+
+/** One bus followed live, from the bus the home screen handed over in `MapState`. */
 export function MapsTracking() {
-  return <Placeholder title="Bus Tracking" />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { color } = useAppTheme();
+  const handedOver = useAppSelector((s) => s.MapState);
+  const markerSlice = useAppSelector((s) => s.StationState);
+  const orderedSlice = useAppSelector((s) => s.StationRouteState);
+
+  // The hand-over is read once: the screen then follows the bus itself.
+  const [bus] = useState(() => ({ route: handedOver.route, plate: handedOver.busNumber, region: handedOver.region }));
+  const [state, setState] = useState<TrackingMapState>(() =>
+    withStationLists(initialTrackingState(handedOver), markerSlice, orderedSlice),
+  );
+  const [failure, setFailure] = useState<TrackingFailure | null>(null);
+  const current = useRef(state);
+  const leaving = useRef(false);
+
+  const update = useCallback((next: TrackingMapState) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    void requestLocationPermission(LOCATION_RATIONALE);
+    if (bus.route !== undefined && bus.route !== null) {
+      void dispatch(getStationsInfo(bus.route));
+      void dispatch(GetStation(bus.route));
+    }
+  }, [bus, dispatch]);
+
+  useEffect(() => {
+    const next = withStationLists(current.current, markerSlice, orderedSlice);
+    if (next !== current.current) update(next);
+  }, [markerSlice, orderedSlice, update]);
+
+  useEffect(
+    () =>
+      trackingConnection.listen({
+        onState(connection) {
+          if (connection.kind === 'subscribed') {
+            setFailure(null);
+            if (current.current.MQTTloaded) update({ ...current.current, MQTTloaded: false });
+          } else if (connection.kind === 'failed') {
+            setFailure(connection.reason);
+          }
+        },
+        onPayload(payload) {
+          if (leaving.current) return;
+          const outcome = onTrackingPayload(current.current, payload);
+          if (outcome.close) leave();
+          else if (outcome.state !== current.current) update(outcome.state);
+        },
+      }),
+    [leave, update],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      trackingConnection.onFocus({ route: bus.route, plate: bus.plate });
+      return () => trackingConnection.onBlur();
+    }, [bus]),
+  );
+
+  const goBackByArrow = useCallback(() => {
+    trackingConnection.unsubscribe();
+    leave();
+  }, [leave]);
+
+  const retry = () => {
+    setFailure(null);
+    trackingConnection.onFocus({ route: bus.route, plate: bus.plate });
+  };
+
+  const [initialRegion] = useState(() =>
+    regionAround(
+      { latitude: Number(bus.region?.lat ?? 0), longitude: Number(bus.region?.long ?? 0) },
+      MAP_SPAN,
+      window,
+    ),
+  );
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const stations = trackingStationMarkers(state).map<MapMarker>((m) =>
+      m.marker.kind === 'next'
+        ? {
+            key: m.key,
+            coordinate: { latitude: m.latitude, longitude: m.longitude },
+            title: m.marker.title,
+            description: m.marker.description,
+            pinColor: 'green',
+          }
+        : {
+            key: m.key,
+            coordinate: { latitude: m.latitude, longitude: m.longitude },
+            title: m.marker.title,
+            image: stationPicture(m.marker.number),
+          },
+    );
+    const busMarker: MapMarker = {
+      key: 'bus',
+      coordinate: { latitude: state.busLat, longitude: state.busLong },
+      title: typeof bus.plate === 'string' ? bus.plate : '',
+      icon: { name: 'bus', size: 30, color: color.DARK_COLOR },
+    };
+    return [...stations, busMarker];
+  }, [state, bus.plate, color.DARK_COLOR]);
+
+  const showAll = state.visibilityIcon === 'eye';
+
+  return (
+    <View style={styles.page}>
+      <View>
+        <HeaderBand title={state.busNum} onBack={goBackByArrow} />
+        <Pressable
+          onPress={() => update(toggleVisibility(current.current))}
+          accessibilityRole="button"
+          accessibilityLabel={showAll ? 'Show only the next station' : 'Show all stations'}
+          accessibilityState={{ selected: showAll }}
+          hitSlop={12}
+          style={[styles.eye, { top: insets.top }]}
+          testID="eye-toggle"
+        >
+          <Entypo name={state.visibilityIcon} size={24} color="white" />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <MapView
+          style={styles.map}
+          initialRegion={initialRegion}
+          markers={markers}
+          showsUserLocation
+          showsMyLocationButton
+          accessibilityLabel="Bus tracking map"
+          testID="tracking-map"
+        />
+        <View
+          style={[styles.card, { bottom: window.height * 0.05, width: window.width - 40, minHeight: window.height * 0.2 }]}
+          accessible
+          accessibilityLabel={
+            state.nextStation === '' ? 'No more station' : `The next station is : ${state.nextStation}`
+          }
+        >
+          {state.nextStation === '' ? (
+            <Text style={styles.noMore} testID="next-station">
+              No more station
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.cardStrip}>The next station is : </Text>
+              <View style={styles.cardRow}>
+                <Image source={BUS_STOP_PICTURE} style={styles.busStop} />
+                <Text style={styles.stationName} numberOfLines={2} testID="next-station">
+                  {state.nextStation}
+                </Text>
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+      <ZoomModal visible={state.MQTTloaded} onRequestClose={goBackByArrow}>
+        <View style={[styles.waitPanel, failure !== null && styles.failurePanel]}>
+          {failure === null ? (
+            <ActivityIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />
+          ) : (
+            <>
+              <Text style={styles.failureText} accessibilityLiveRegion="polite">
+                {trackingFailureText(failure)}
+              </Text>
+              <View style={styles.failureButtons}>
+                <Button mode="text" textColor={color.DARK_COLOR} onPress={goBackByArrow} accessibilityLabel="Go back">
+                  GO BACK
+                </Button>
+                <Button mode="contained" buttonColor={color.DARK_COLOR} onPress={retry} accessibilityLabel="Try again">
+                  TRY AGAIN
+                </Button>
+              </View>
+            </>
+          )}
+        </View>
+      </ZoomModal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  eye: { position: 'absolute', right: 16, bottom: 0, justifyContent: 'center' },
+  body: { flex: 1 },
+  map: { flex: 1 },
+  card: {
+    position: 'absolute',
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 12,
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardStrip: { fontSize: 16, color: '#455a64', marginBottom: 6 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  busStop: { width: 70, height: 70, marginRight: 12 },
+  stationName: { flex: 1, fontSize: 30, fontWeight: 'bold', color: '#212121' },
+  noMore: { fontSize: 24, fontWeight: 'bold', color: '#455a64', textAlign: 'center' },
+  waitPanel: { backgroundColor: 'white', borderRadius: 10, padding: 24, alignItems: 'center' },
+  failurePanel: { maxWidth: 320, marginHorizontal: 24 },
+  failureText: { fontSize: 17, color: '#212121', textAlign: 'center', marginBottom: 16 },
+  failureButtons: { flexDirection: 'row', gap: 8 },
+});

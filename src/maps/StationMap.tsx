@@ -1,5 +1,306 @@
-import { Placeholder } from '../app/screens/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useStore } from 'react-redux';
+import { config } from '../app/config';
+import { HeaderBand } from '../more/HeaderBand';
+import { cssGradientPoints } from '../more/cssGradientPoints';
+import { useAppTheme } from '../more/useAppTheme';
+import { readRouteList } from '../onboarding/routeList';
+import { useActionSheet } from '../platform/actionSheet';
+import { showDialog } from '../platform/dialogs';
+import { areLocationServicesOn, requestLocationPermission } from '../platform/location/location';
+import { MapView, type MapHandle, type MapMarker } from '../platform/map/MapView';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { StationRecord } from '../store/records';
+import type { RootState } from '../store/store';
+import { GetStation } from '../tracking/stationThunks';
+import { LOCATION_RATIONALE } from './locationRationale';
+import { regionAround } from './regionAround';
+import { stationPicture } from './stationPicture';
+import { ZoomModal } from './ZoomModal';
+import {
+  CANCEL_ENTRY,
+  gpsChecked,
+  initialStationMapState,
+  isCpStation,
+  listClosing,
+  listOpened,
+  pickerOptions,
+  routePicked,
+  routesLoaded,
+  stationCoordinate,
+  stationTapped,
+  stationsArrived,
+  type StationMapEffects,
+  type StationMapState,
+} from './stationMapState';
 
+const MAP_SPAN = 0.0622;
+const CARD_STRIP = cssGradientPoints(45);
+
+/** The `Station` tab: the stations of one route of the branch, numbered along the route. */
 export function StationMap() {
-  return <Placeholder title="Station" />;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const window = useWindowDimensions();
+  const { color } = useAppTheme();
+  const showSheet = useActionSheet();
+  const stationSlice = useAppSelector((s) => s.StationRouteState);
+  const map = useRef<MapHandle>(null);
+
+  const [state, setState] = useState<StationMapState>(initialStationMapState);
+  const current = useRef(state);
+  const apply = useCallback(
+    (next: StationMapState, effects: StationMapEffects = {}) => {
+      current.current = next;
+      setState(next);
+      if (effects.loadStations !== undefined) void dispatch(GetStation(effects.loadStations));
+      if (effects.flyTo) map.current?.animateCamera(effects.flyTo);
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void requestLocationPermission(LOCATION_RATIONALE)
+      .then(() => areLocationServicesOn())
+      .then((on) => {
+        if (!live) return;
+        if (on) apply(gpsChecked(current.current, true));
+        else
+          showDialog({
+            title: 'GPS location required',
+            message: 'Please kindly turn on your GPS manually for the location to be shown in this apps',
+            buttons: [{ text: 'OKAY' }],
+          });
+      });
+    void readRouteList(() => store.getState().RouteState).then((routes) => {
+      if (!live) return;
+      const step = routesLoaded(current.current, routes);
+      apply(step.state, step.effects);
+    });
+    return () => {
+      live = false;
+    };
+  }, [apply, store]);
+
+  useEffect(() => {
+    const next = stationsArrived(current.current, stationSlice);
+    if (next !== current.current) apply(next);
+  }, [apply, stationSlice, state.selectedLocID]);
+
+  const openPicker = () => {
+    const options = pickerOptions(current.current);
+    showSheet({ title: 'Select a Location', options, cancelButtonIndex: options.indexOf(CANCEL_ENTRY) }, (index) => {
+      const step = routePicked(current.current, index);
+      apply(step.state, step.effects);
+    });
+  };
+
+  const closeList = () => {
+    const step = listClosing(current.current);
+    apply(step.state, step.effects);
+  };
+
+  const tapStation = (station: StationRecord) => {
+    const step = stationTapped(current.current, station);
+    apply(step.state, step.effects);
+  };
+
+  return (
+    <View style={styles.page}>
+      <HeaderBand title="Bus Stations" titleSize={21} />
+      {!state.stationReady ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size={50} color={color.DARK_COLOR} accessibilityLabel="Loading stations" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <StationsOnMap
+            mapRef={map}
+            routeId={state.selectedLocID}
+            stations={state.stations}
+            showsUser={state.GPSReady}
+            window={window}
+          />
+          {state.stations.length === 0 ? (
+            <View style={styles.notice} accessibilityLiveRegion="polite">
+              <Text style={styles.noticeText}>No stations on this route</Text>
+            </View>
+          ) : null}
+          <View style={[styles.pickerRow, { bottom: window.height * 0.05 }]} pointerEvents="box-none">
+            <Pressable
+              onPress={openPicker}
+              accessibilityRole="button"
+              accessibilityLabel={`Select a Location: ${state.selectedLoc}`}
+              style={[styles.picker, { backgroundColor: color.DARK_COLOR }]}
+            >
+              <Text style={[styles.pickerText, { color: color.CARD_TEXT_COLOR }]}>{state.selectedLoc}</Text>
+              <MaterialCommunityIcons name="chevron-down" size={24} color={color.CARD_TEXT_COLOR} />
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={() => apply(listOpened(current.current))}
+            accessibilityRole="button"
+            accessibilityLabel="BUS STATION ORDER"
+            hitSlop={10}
+            style={[styles.listButton, { bottom: window.height * 0.01 }]}
+          >
+            <MaterialCommunityIcons name="format-list-numbered" size={23} color={color.DARK_COLOR} />
+          </Pressable>
+        </View>
+      )}
+      <StationListOverlay
+        visible={state.stationListVisibility}
+        stations={state.stations}
+        window={window}
+        onClose={closeList}
+        onStation={tapStation}
+      />
+    </View>
+  );
 }
+
+interface StationsOnMapProps {
+  mapRef: RefObject<MapHandle | null>;
+  routeId: string;
+  stations: StationRecord[];
+  showsUser: boolean;
+  window: { width: number; height: number };
+}
+
+function StationsOnMap({ mapRef, routeId, stations, showsUser, window }: StationsOnMapProps) {
+  // Placed once, on the first station of the list first drawn; a route
+  // without stations starts on the campus instead.
+  const [initialRegion] = useState(() => {
+    const first = stations.map(stationCoordinate).find((c) => c !== null);
+    const centre = first ?? { latitude: config.campusLatitude, longitude: config.campusLongitude };
+    return regionAround(centre, MAP_SPAN, window);
+  });
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      stations.flatMap((station, index) => {
+        const coordinate = stationCoordinate(station);
+        if (coordinate === null) return [];
+        const n = index + 1;
+        return [
+          {
+            key: `${routeId}:${n}`,
+            coordinate,
+            title: `STATION ${n}`,
+            description: String(station.name),
+            image: stationPicture(n),
+          },
+        ];
+      }),
+    [routeId, stations],
+  );
+  return (
+    <MapView
+      ref={mapRef}
+      style={styles.map}
+      initialRegion={initialRegion}
+      markers={markers}
+      showsUserLocation={showsUser}
+      showsMyLocationButton={false}
+      accessibilityLabel="Station map"
+      testID="station-map"
+    />
+  );
+}
+
+interface StationListOverlayProps {
+  visible: boolean;
+  stations: StationRecord[];
+  window: { width: number; height: number };
+  onClose(): void;
+  onStation(station: StationRecord): void;
+}
+
+function StationListOverlay({ visible, stations, window, onClose, onStation }: StationListOverlayProps) {
+  const { color } = useAppTheme();
+  return (
+    <ZoomModal visible={visible} onRequestClose={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
+      <View style={[styles.panel, { width: window.width * 0.8, height: window.height * 0.7 }]}>
+        <LinearGradient colors={color.CARD_COLOR} start={CARD_STRIP.start} end={CARD_STRIP.end} style={styles.strip}>
+          <Text accessibilityRole="header" style={[styles.stripText, { color: color.CARD_TEXT_COLOR }]}>
+            BUS STATION ORDER
+          </Text>
+        </LinearGradient>
+        <FlatList
+          data={stations}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => onStation(item)}
+              accessibilityRole="button"
+              accessibilityLabel={String(item.name)}
+              style={styles.row}
+              testID="station-row"
+            >
+              <MaterialCommunityIcons
+                name={isCpStation(item) ? 'circle-outline' : 'circle'}
+                size={20}
+                color={color.DARK_COLOR}
+                testID={isCpStation(item) ? 'circle-hollow' : 'circle-filled'}
+              />
+              <Text style={styles.rowText}>{String(item.name)}</Text>
+              <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
+            </Pressable>
+          )}
+        />
+      </View>
+    </ZoomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  map: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  noticeText: { fontSize: 15, color: '#37474f' },
+  pickerRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '75%',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    elevation: 4,
+  },
+  pickerText: { fontSize: 20, marginRight: 6, flexShrink: 1 },
+  listButton: {
+    position: 'absolute',
+    right: 14,
+    backgroundColor: 'white',
+    borderRadius: 22,
+    padding: 10,
+    elevation: 4,
+  },
+  panel: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  strip: { paddingVertical: 14, paddingHorizontal: 10 },
+  stripText: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  rowText: { flex: 1, fontSize: 18, marginHorizontal: 12, color: '#212121' },
+});

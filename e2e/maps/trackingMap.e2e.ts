@@ -1,0 +1,75 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { MqttClient } from 'mqtt';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from '../support/browser';
+import { publisher } from '../support/stack';
+import { riderStorage } from './rider';
+
+const ROUTE_TOPIC = 'MY/NORVA/VPS/TRACKING/VD_MAIN/1/';
+// Campus Loop has twelve stations.
+const CAMPUS_LOOP_STATIONS = 12;
+
+async function markerBox(page: Page, title: string) {
+  const box = await page.locator(`.leaflet-marker-icon[title="${title}"]`).boundingBox();
+  assert.ok(box, `marker ${title} is drawn`);
+  return box;
+}
+
+describe('bus tracking map', () => {
+  let browser: Browser;
+  let broker: MqttClient;
+  before(async () => {
+    browser = await launchBrowser();
+    broker = await publisher();
+  });
+  after(async () => {
+    broker.end(true);
+    await browser.close();
+  });
+
+  it('opens from a live bus card, follows the simulated bus, and a stop message returns to Home', async () => {
+    const { context, page } = await openApp(browser, { storage: riderStorage({ name: 'Campus Loop', id: '1' }) });
+    const card = page.getByTestId('bus-card').first();
+    await card.waitFor({ timeout: 30_000 });
+    const plate = ((await card.getByTestId('bus-plate').textContent()) ?? '').trim();
+    assert.notEqual(plate, '');
+    await card.click();
+
+    // The plate is the title; the waiting overlay goes once subscribed.
+    await page.getByRole('heading', { name: plate, exact: true }).waitFor();
+    await page.getByLabel('Connecting to the bus').waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.locator(`.leaflet-marker-icon[title="${plate}"]`).waitFor();
+    assert.match(await page.getByText(/^The next station is : $|^No more station$/).first().innerText(), /next station|No more/);
+
+    // Zoomed in, one route point of the simulator is many pixels.
+    for (let i = 0; i < 3; i++) {
+      await page.locator('.leaflet-control-zoom-in').click();
+      await page.waitForTimeout(350);
+    }
+    await page.waitForTimeout(400);
+    const before = await markerBox(page, plate);
+    let moved = false;
+    for (let i = 0; i < 40 && !moved; i++) {
+      await page.waitForTimeout(250);
+      const now = await markerBox(page, plate);
+      moved = Math.abs(now.x - before.x) >= 1 || Math.abs(now.y - before.y) >= 1;
+    }
+    assert.ok(moved, 'the bus marker moved with the reports');
+
+    // Only the next station at first; the eye shows them all.
+    const titled = page.locator('.leaflet-marker-pane .leaflet-marker-icon');
+    assert.ok((await titled.count()) <= 2);
+    await page.getByRole('button', { name: 'Show all stations' }).click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.leaflet-marker-pane .leaflet-marker-icon').length === n,
+      CAMPUS_LOOP_STATIONS + 1,
+    );
+    await screenshot(page, 'maps-tracking-map');
+
+    await broker.publishAsync(ROUTE_TOPIC + plate, `X*|+${plate}*|+00071002`);
+    await page.getByText('NORV Movara', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: plate, exact: true }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -1,0 +1,210 @@
+/** @jest-environment node */
+import { EventEmitter } from 'node:events';
+import { connect as mqttConnect, type MqttClient } from 'mqtt';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { spawnStack, type SpawnedStack } from '../../devstack/spawnStack';
+import {
+  createTrackingConnection,
+  type BrokerClient,
+  type TrackingConnection,
+  type TrackingConnectionDeps,
+  type TrackingConnectionState,
+} from './createTrackingConnection';
+
+const APP = { username: 'movara', password: 'abcdef1234' };
+const SIM = { username: 'sim-test', password: 'simsecret' };
+const TOPIC = 'MY/NORVA/VPS/TRACKING/VD_MAIN/7/VBA1234';
+const BUS = { route: '7', plate: 'VBA1234' };
+
+function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() > end) reject(new Error(`timed out waiting for ${what}`));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+interface Probe {
+  connection: TrackingConnection;
+  states: TrackingConnectionState['kind'][];
+  payloads: string[];
+  clients: MqttClient[];
+}
+
+function probe(url: string, overrides: Partial<TrackingConnectionDeps> = {}): Probe {
+  const clients: MqttClient[] = [];
+  const connection = createTrackingConnection({
+    connect: (u, options) => {
+      const c = mqttConnect(u, options);
+      clients.push(c);
+      return c as unknown as BrokerClient;
+    },
+    url: () => url,
+    username: APP.username,
+    password: APP.password,
+    clientId: 'trk0test0client0id',
+    readBranch: async () => 'vd_main',
+    log: () => undefined,
+    ...overrides,
+  });
+  const states: TrackingConnectionState['kind'][] = [];
+  const payloads: string[] = [];
+  connection.listen({ onState: (s) => states.push(s.kind), onPayload: (p) => payloads.push(p) });
+  return { connection, states, payloads, clients };
+}
+
+describe('against the local broker', () => {
+  let stack: SpawnedStack;
+  let bus: MqttClient;
+  const open: TrackingConnection[] = [];
+
+  beforeAll(async () => {
+    stack = await spawnStack({
+      noSimulator: true,
+      env: {
+        EXPO_PUBLIC_BROKER_USER: APP.username,
+        EXPO_PUBLIC_BROKER_PASSWORD: APP.password,
+        MOVARA_SIM_USER: SIM.username,
+        MOVARA_SIM_PASSWORD: SIM.password,
+      },
+    });
+    bus = mqttConnect(stack.broker, { ...SIM, clientId: 'sim0test', protocolVersion: 4 });
+    await new Promise((resolve) => bus.once('connect', resolve));
+  }, 40_000);
+  afterEach(() => {
+    for (const c of open.splice(0)) c.onBlur();
+  });
+  afterAll(async () => {
+    await bus?.endAsync();
+    await stack?.close();
+  });
+
+  const publish = (payload: string, topic = TOPIC) => bus.publishAsync(topic, payload);
+
+  it("subscribes to the bus's topic on focus and hands over its payloads only", async () => {
+    const p = probe(stack.broker);
+    open.push(p.connection);
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'subscribed', 'subscription');
+    expect(p.states).toEqual(['connecting', 'connected', 'subscribing', 'subscribed']);
+    expect(p.clients[0].options).toMatchObject({ clean: true, keepalive: 3000, protocolVersion: 4 });
+
+    await publish('other bus', 'MY/NORVA/VPS/TRACKING/VD_MAIN/7/OTHER1');
+    await publish('mine');
+    await until(() => p.payloads.length > 0, 'payload');
+    expect(p.payloads).toEqual(['mine']);
+  });
+
+  it('disconnects on blur and connects again, under the same identifier, on the next focus', async () => {
+    const p = probe(stack.broker);
+    open.push(p.connection);
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'subscribed', 'first subscription');
+    p.connection.onBlur();
+    expect(p.connection.isConnected()).toBe(false);
+    await until(() => !p.clients[0].connected, 'the socket to close');
+
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'subscribed', 'second subscription');
+    expect(p.clients.map((c) => c.options.clientId)).toEqual(['trk0test0client0id', 'trk0test0client0id']);
+    await publish('after refocus');
+    await until(() => p.payloads.includes('after refocus'), 'payload after refocus');
+  });
+
+  it('stops receiving after unsubscribing', async () => {
+    const p = probe(stack.broker);
+    open.push(p.connection);
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'subscribed', 'subscription');
+    p.connection.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await publish('too late');
+    await publish('sentinel', 'MY/NORVA/VPS/TRACKING/VD_MAIN/7/OTHER1');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(p.payloads).toEqual([]);
+  });
+
+  it('fails without subscribing when the stored branch cannot form a topic', async () => {
+    const p = probe(stack.broker, { readBranch: async () => 'vd_main/#' });
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'failed', 'failure');
+    expect(p.connection.state()).toEqual({ kind: 'failed', reason: 'no-topic' });
+    expect(p.states).not.toContain('subscribing');
+  });
+
+  it('fails on wrong credentials', async () => {
+    const p = probe(stack.broker, { password: 'wrong' });
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'failed', 'failure');
+    expect(p.connection.state()).toEqual({ kind: 'failed', reason: 'connect-error' });
+  });
+
+  it('ignores a connection that completes after the screen has lost the focus', async () => {
+    const p = probe(stack.broker);
+    p.connection.onFocus(BUS);
+    p.connection.onBlur();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(p.connection.state().kind).toBe('idle');
+    expect(p.clients[0].connected).toBe(false);
+  });
+});
+
+/** A client whose broker accepts the connection but never answers a subscription. */
+class SilentSubscribeClient extends EventEmitter {
+  subscribeCallback: ((error?: Error | null) => void) | null = null;
+  ended = false;
+  constructor() {
+    super();
+    setTimeout(() => this.emit('connect'), 5);
+  }
+  subscribe(_topic: string, _options: unknown, callback: (error?: Error | null) => void) {
+    this.subscribeCallback = callback;
+  }
+  unsubscribe() {}
+  end() {
+    this.ended = true;
+  }
+}
+
+describe('time-outs', () => {
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    // Accepts the WebSocket, but never answers CONNECT.
+    server = createServer();
+    new WebSocketServer({ server, handleProtocols: (protocols) => [...protocols][0] ?? false });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('gives up a connection that is never answered', async () => {
+    const p = probe(url, { connectTimeoutMs: 150 });
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'failed', 'connect time-out');
+    expect(p.connection.state()).toEqual({ kind: 'failed', reason: 'connect-timeout' });
+    p.connection.onBlur();
+  });
+
+  it('gives up a subscription that is never answered, and ignores the answer if it comes later', async () => {
+    const fake = new SilentSubscribeClient();
+    const p = probe(url, { subscribeTimeoutMs: 100, connect: () => fake as unknown as BrokerClient });
+    p.connection.onFocus(BUS);
+    await until(() => p.connection.state().kind === 'failed', 'subscribe time-out');
+    expect(p.connection.state()).toEqual({ kind: 'failed', reason: 'subscribe-timeout' });
+    expect(p.states).toEqual(['connecting', 'connected', 'subscribing', 'failed']);
+    expect(fake.ended).toBe(true);
+    fake.subscribeCallback?.(null);
+    expect(p.connection.state().kind).toBe('failed');
+  });
+});

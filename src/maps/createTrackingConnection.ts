@@ -1,0 +1,222 @@
+import { busTopic } from './busTopic';
+
+/** The part of an MQTT.js client this module uses; tests hand in their own. */
+export interface BrokerClient {
+  on(event: 'connect', listener: () => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  on(event: 'close', listener: () => void): unknown;
+  on(event: 'message', listener: (topic: string, payload: { toString(): string }) => void): unknown;
+  subscribe(
+    topic: string,
+    options: { qos: 0 },
+    callback: (error?: Error | null) => void,
+  ): unknown;
+  unsubscribe(topic: string): unknown;
+  end(force?: boolean): unknown;
+}
+
+export interface ConnectOptions {
+  clientId: string;
+  username: string;
+  password: string;
+  keepalive: number;
+  clean: true;
+  connectTimeout: number;
+  protocolVersion: 4;
+  reconnectPeriod: 0;
+}
+
+export interface TrackedBus {
+  route: unknown;
+  plate: unknown;
+}
+
+export type TrackingConnectionState =
+  | { kind: 'idle' }
+  | { kind: 'connecting' }
+  | { kind: 'connected' }
+  | { kind: 'subscribing'; topic: string }
+  | { kind: 'subscribed'; topic: string }
+  | { kind: 'failed'; reason: TrackingFailure };
+
+export type TrackingFailure =
+  | 'connect-timeout'
+  | 'connect-error'
+  | 'closed'
+  | 'no-topic'
+  | 'subscribe-timeout'
+  | 'subscribe-error';
+
+export interface TrackingListener {
+  onState?(state: TrackingConnectionState): void;
+  onPayload?(payload: string): void;
+}
+
+export interface TrackingConnectionDeps {
+  connect(url: string, options: ConnectOptions): BrokerClient;
+  url(): string;
+  username: string;
+  password: string;
+  clientId: string;
+  readBranch(): Promise<string | null>;
+  log(...parts: unknown[]): void;
+  connectTimeoutMs?: number;
+  subscribeTimeoutMs?: number;
+}
+
+export interface TrackingConnection {
+  readonly clientId: string;
+  state(): TrackingConnectionState;
+  isConnected(): boolean;
+  /** The screen came to the front: connect and, once connected, subscribe to this bus. */
+  onFocus(bus: TrackedBus): void;
+  /** The screen left the front: drop the connection, whatever it was doing. */
+  onBlur(): void;
+  /** The rider leaves by the back arrow: give up the bus's topic. */
+  unsubscribe(): void;
+  listen(listener: TrackingListener): () => void;
+}
+
+const KEEP_ALIVE_S = 3000;
+
+/**
+ * The tracking map's one broker connection. It alone opens and closes the
+ * socket; the screen only reports focus changes and reads the state.
+ *
+ * Each focus opens a new MQTT.js client under the same identifier, drawn
+ * once, so the identity of the connection lasts for the process while no
+ * socket outlives the screen's focus. A dropped connection is not reopened.
+ */
+export function createTrackingConnection(deps: TrackingConnectionDeps): TrackingConnection {
+  const connectTimeoutMs = deps.connectTimeoutMs ?? 10_000;
+  const subscribeTimeoutMs = deps.subscribeTimeoutMs ?? 100_000;
+  const listeners = new Set<TrackingListener>();
+  let current: TrackingConnectionState = { kind: 'idle' };
+  let client: BrokerClient | null = null;
+  // Bumped by every focus and blur, so callbacks of an abandoned client do nothing.
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function setState(next: TrackingConnectionState) {
+    current = next;
+    for (const l of [...listeners]) l.onState?.(next);
+  }
+
+  function clearTimer() {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  }
+
+  function drop() {
+    clearTimer();
+    const old = client;
+    client = null;
+    // Its listeners stay attached but see a newer attempt and do nothing.
+    old?.end(false);
+  }
+
+  function fail(reason: TrackingFailure, detail: unknown) {
+    deps.log('Bus tracking: broker', reason, detail instanceof Error ? detail.message : String(detail ?? ''));
+    attempt++;
+    drop();
+    setState({ kind: 'failed', reason });
+  }
+
+  function subscribeTo(mine: number, c: BrokerClient, bus: TrackedBus) {
+    deps
+      .readBranch()
+      .catch(() => null)
+      .then((stored) => {
+        if (mine !== attempt) return;
+        const topic = busTopic(stored === null ? null : stored, bus.route, bus.plate);
+        if (topic === null) {
+          fail('no-topic', `branch ${JSON.stringify(stored)}, route ${String(bus.route)}, plate ${String(bus.plate)}`);
+          return;
+        }
+        setState({ kind: 'subscribing', topic });
+        timer = setTimeout(() => {
+          if (mine === attempt) fail('subscribe-timeout', `no answer in ${subscribeTimeoutMs} ms`);
+        }, subscribeTimeoutMs);
+        c.subscribe(topic, { qos: 0 }, (error) => {
+          if (mine !== attempt) return;
+          clearTimer();
+          if (error) fail('subscribe-error', error);
+          else setState({ kind: 'subscribed', topic });
+        });
+      });
+  }
+
+  return {
+    clientId: deps.clientId,
+    state: () => current,
+    isConnected: () =>
+      current.kind === 'connected' || current.kind === 'subscribing' || current.kind === 'subscribed',
+
+    onFocus(bus) {
+      attempt++;
+      drop();
+      const mine = attempt;
+      setState({ kind: 'connecting' });
+      const c = deps.connect(deps.url(), {
+        clientId: deps.clientId,
+        username: deps.username,
+        password: deps.password,
+        keepalive: KEEP_ALIVE_S,
+        clean: true,
+        connectTimeout: connectTimeoutMs,
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+      });
+      client = c;
+      timer = setTimeout(() => {
+        if (mine === attempt) fail('connect-timeout', `no answer in ${connectTimeoutMs} ms`);
+      }, connectTimeoutMs);
+      c.on('connect', () => {
+        if (mine !== attempt || current.kind !== 'connecting') return;
+        clearTimer();
+        setState({ kind: 'connected' });
+        subscribeTo(mine, c, bus);
+      });
+      c.on('message', (_topic, payload) => {
+        if (mine !== attempt) return;
+        const text = payload.toString();
+        for (const l of [...listeners]) l.onPayload?.(text);
+      });
+      c.on('error', (error) => {
+        if (mine !== attempt) return;
+        // MQTT.js reports its own CONNACK timer this way.
+        if (current.kind === 'connecting') fail(/connack timeout/i.test(error.message) ? 'connect-timeout' : 'connect-error', error);
+        else deps.log('Bus tracking: broker error', error.message);
+      });
+      c.on('close', () => {
+        if (mine !== attempt) return;
+        // Before the answer to CONNECT this is a refusal; later, a lost connection.
+        if (current.kind === 'subscribed') {
+          deps.log('Bus tracking: connection lost; the bus stays where it was last seen');
+          attempt++;
+          drop();
+          setState({ kind: 'idle' });
+        } else {
+          fail('closed', 'connection closed');
+        }
+      });
+    },
+
+    onBlur() {
+      attempt++;
+      drop();
+      if (current.kind !== 'idle') setState({ kind: 'idle' });
+    },
+
+    unsubscribe() {
+      if (client && (current.kind === 'subscribed' || current.kind === 'subscribing')) {
+        client.unsubscribe(current.topic);
+      }
+    },
+
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

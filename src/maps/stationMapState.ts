@@ -1,0 +1,130 @@
+import type { SliceValue } from '../store/payloads';
+import type { RouteRecord, StationRecord } from '../store/records';
+import { readNumber } from '../tracking/readNumber';
+import type { LatLng } from '../platform/map/mapTypes';
+
+export interface RouteChoice {
+  name: string;
+  id: string;
+}
+
+export interface StationMapState {
+  /** The routes offered, in stored order; the picker adds "Cancel" after them. */
+  routes: RouteChoice[];
+  selectedLoc: string;
+  selectedLocID: string;
+  stations: StationRecord[];
+  stationReady: boolean;
+  GPSReady: boolean;
+  stationListVisibility: boolean;
+  selectedCoordinates: LatLng | null;
+  locationPressed: boolean;
+}
+
+export const CANCEL_ENTRY = 'Cancel';
+export const STATION_ZOOM = 18;
+
+export function initialStationMapState(): StationMapState {
+  return {
+    routes: [],
+    selectedLoc: '',
+    selectedLocID: '',
+    stations: [],
+    stationReady: false,
+    GPSReady: false,
+    stationListVisibility: false,
+    selectedCoordinates: null,
+    locationPressed: false,
+  };
+}
+
+/** What the screen must do after an event, besides drawing the new state. */
+export interface StationMapEffects {
+  loadStations?: string;
+  flyTo?: { center: LatLng; zoom: number };
+}
+
+export type StationMapStep = { state: StationMapState; effects: StationMapEffects };
+
+function selectFirst(state: StationMapState): StationMapStep {
+  const first = state.routes[0];
+  if (!first) return { state, effects: {} };
+  return {
+    state: { ...state, selectedLoc: first.name, selectedLocID: first.id },
+    effects: { loadStations: first.id },
+  };
+}
+
+/** The route list has been read: the first route is shown, whatever the preferred one. */
+export function routesLoaded(state: StationMapState, records: readonly RouteRecord[]): StationMapStep {
+  const routes = records.map((r) => ({ name: r.name, id: String(r.route_id) }));
+  return selectFirst({ ...state, routes });
+}
+
+/** The picker's entries: the route names, then "Cancel". */
+export function pickerOptions(state: StationMapState): string[] {
+  return [...state.routes.map((r) => r.name), CANCEL_ENTRY];
+}
+
+/** An entry of the picker was chosen; `undefined` is a sheet closed without a choice. */
+export function routePicked(state: StationMapState, index: number | undefined): StationMapStep {
+  if (index === undefined || index < 0 || index > state.routes.length) return { state, effects: {} };
+  if (index === state.routes.length) return selectFirst(state);
+  const route = state.routes[index];
+  return {
+    state: { ...state, selectedLoc: route.name, selectedLocID: route.id },
+    effects: { loadStations: route.id },
+  };
+}
+
+/**
+ * A new value of the shared station slice. Other screens load their own
+ * routes into it, and answers may cross, so only the list of the route on
+ * the picker is taken.
+ */
+export function stationsArrived(
+  state: StationMapState,
+  slice: SliceValue<'StationRouteState'>,
+): StationMapState {
+  if (slice.success !== 1 || !Array.isArray(slice.stations) || slice.stations === state.stations) return state;
+  if (state.selectedLocID === '' || slice.route_id !== state.selectedLocID) return state;
+  return { ...state, stations: slice.stations, stationReady: true };
+}
+
+export function gpsChecked(state: StationMapState, on: boolean): StationMapState {
+  return on ? { ...state, GPSReady: true } : state;
+}
+
+export function listOpened(state: StationMapState): StationMapState {
+  return { ...state, stationListVisibility: true };
+}
+
+/** A station row was tapped: the overlay closes and the map flies there. */
+export function stationTapped(state: StationMapState, station: StationRecord): StationMapStep {
+  const center = stationCoordinate(station);
+  const tapped: StationMapState = center
+    ? { ...state, selectedCoordinates: center, locationPressed: true, stationListVisibility: false }
+    : { ...state, stationListVisibility: false };
+  return listClosing(tapped);
+}
+
+/** The overlay starts to close (back button, backdrop or a row). */
+export function listClosing(state: StationMapState): StationMapStep {
+  const closed = { ...state, stationListVisibility: false };
+  if (!state.locationPressed || state.selectedCoordinates === null) return { state: closed, effects: {} };
+  return {
+    state: { ...closed, selectedCoordinates: null, locationPressed: false },
+    effects: { flyTo: { center: state.selectedCoordinates, zoom: STATION_ZOOM } },
+  };
+}
+
+export function stationCoordinate(station: StationRecord): LatLng | null {
+  const latitude = readNumber(station.latitude);
+  const longitude = readNumber(station.longitude);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}
+
+/** Hollow circles mark stations whose name contains "CP". */
+export function isCpStation(station: StationRecord): boolean {
+  return typeof station.name === 'string' && station.name.includes('CP');
+}
