@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton, DialogRequest } from './dialogTypes';
@@ -15,10 +16,20 @@ export function showAlert(message: string): void {
 
 const OK: DialogButton[] = [{ text: 'OK' }];
 
-/** Mounted once at the root; draws the dialog in front of the queue. */
+/**
+ * Mounted once at the root; draws the dialog in front of the queue. It goes
+ * onto the page body, above every other layer (modals and overlays are drawn
+ * there too), as a system alert would be.
+ */
 export function DialogHost() {
   const open = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
   if (open === undefined) return null;
+  const body = globalThis.document?.body;
+  const dialog = <DialogView open={open} />;
+  return body ? createPortal(<View style={styles.layer}>{dialog}</View>, body) : dialog;
+}
+
+function DialogView({ open }: { open: DialogRequest }) {
   const buttons = open.buttons && open.buttons.length > 0 ? open.buttons : OK;
   return (
     <View style={styles.backdrop}>
@@ -51,6 +62,14 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100000,
+  },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.45)',
