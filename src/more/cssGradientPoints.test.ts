@@ -23,3 +23,11 @@ it('runs 180° from the top edge to the bottom edge', () => {
   expect(start.y).toBeCloseTo(0);
   expect(end.y).toBeCloseTo(1);
 });
+
+it('reaches the corners as CSS does: a square at 45° runs corner to corner', () => {
+  const { start, end } = cssGradientPoints(45, 200, 200);
+  expect(start.x).toBeCloseTo(0);
+  expect(start.y).toBeCloseTo(1);
+  expect(end.x).toBeCloseTo(1);
+  expect(end.y).toBeCloseTo(0);
+});

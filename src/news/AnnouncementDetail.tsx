@@ -20,7 +20,7 @@ import { HEADER_COLOR_LOC } from '../more/constants';
 import { IS_IOS } from '../platform/env';
 import type { RootState } from '../store/store';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
-import { gradientPoints } from './gradientPoints';
+import { cssGradientPoints } from '../more/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
 
 const picture = require('../../assets/news/announcement.png');
@@ -40,7 +40,7 @@ export function AnnouncementDetail({ navigation }: StackScreenProps<'Announcemen
     };
   });
   const stops = useMemo(() => announceHeaderStops(sizes), [sizes]);
-  const header = gradientPoints(25, window.width, sizes.expandedHeight);
+  const header = cssGradientPoints(25, window.width, sizes.expandedHeight);
   const scrollY = useState(() => new Animated.Value(0))[0];
   const [barFront, setBarFront] = useState(false);
 

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { gradientPoints } from './gradientPoints';
+import { cssGradientPoints } from '../more/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
 
 /** Header band of the two list tabs: status bar plus a thirteenth of the window, everywhere. */
@@ -13,7 +13,7 @@ export function NewsHeader({ title }: { title: string }) {
   const { top } = useSafeAreaInsets();
   const minHeight = top + height / 13;
   const [box, setBox] = useState({ width, height: minHeight });
-  const band = gradientPoints(185, box.width, box.height);
+  const band = cssGradientPoints(185, box.width, box.height);
   return (
     <LinearGradient
       colors={theme.color.HEADER_GRADIENT}

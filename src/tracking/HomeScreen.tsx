@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
-import { gradientPoints } from './home/gradientPoints';
+import { cssGradientPoints } from '../more/cssGradientPoints';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
@@ -18,7 +18,7 @@ import { SchedulePager } from './home/SchedulePager';
 import { UpcomingCard } from './home/UpcomingCard';
 import { useHomeController } from './home/useHomeController';
 
-const HEADER_DIRECTION = gradientPoints(25);
+const HEADER_DIRECTION = cssGradientPoints(25);
 
 export function HomeScreen() {
   const env = useHomeEnvironment();

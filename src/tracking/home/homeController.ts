@@ -16,7 +16,8 @@ import {
 } from '../schedule/scheduleMachine';
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
-import { buildRouteLists, readPreferredRoute, routesOf } from './routeLists';
+import { readRouteList } from '../../onboarding/routeList';
+import { buildRouteLists, readPreferredRoute } from './routeLists';
 
 /** A one-shot timer facility; tests hand in a clock they drive. */
 export interface Timers {
@@ -173,16 +174,8 @@ export function createHomeController(deps: HomeDeps) {
 
   async function extractRoute(): Promise<void> {
     const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute).catch(() => null));
-    let stored = await deps.settings.readJson(SettingsKey.Route).catch(() => null);
-    if (stored === null) {
-      // Copied once: later starts use the stored list, not the live slice.
-      const slice = deps.getState().RouteState;
-      if (Array.isArray(slice.route)) {
-        void deps.settings.write(SettingsKey.Route, JSON.stringify(slice)).catch(() => undefined);
-      }
-      stored = slice;
-    }
-    sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routesOf(stored)) });
+    const routes = await readRouteList(() => deps.getState().RouteState, deps.settings).catch(() => []);
+    sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routes) });
   }
 
   async function checkTheme(): Promise<void> {

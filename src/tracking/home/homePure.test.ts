@@ -1,7 +1,6 @@
 import type { BusReport } from '../BusReport';
 import { busAreaKind } from './busAreaKind';
 import { busCardTexts } from './busCardTexts';
-import { gradientPoints } from './gradientPoints';
 import { buildRouteLists } from './routeLists';
 import { windowMeasures } from './windowMeasures';
 
@@ -29,15 +28,6 @@ describe('windowMeasures', () => {
     expect(windowMeasures({ width: 701, height: 900 }, false).cardIcon).toBe(25);
     expect(windowMeasures({ width: 400, height: 900 }, true).upcomingCardFlex).toBe(3);
     expect(windowMeasures({ width: 400, height: 900 }, false).upcomingCardFlex).toBe(6);
-  });
-});
-
-describe('gradientPoints', () => {
-  it.each([
-    [45, { x: 0.146447, y: 0.853553 }, { x: 0.853553, y: 0.146447 }],
-    [180, { x: 0.5, y: 0 }, { x: 0.5, y: 1 }],
-  ])('%i°', (angle, start, end) => {
-    expect(gradientPoints(angle)).toEqual({ start, end });
   });
 });
 

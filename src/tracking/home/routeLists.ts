@@ -1,7 +1,7 @@
+import { offeredRoutes } from '../../onboarding/routeList';
 import type { Numeric, RouteRecord } from '../../store/records';
 
 export const CANCEL_ENTRY = 'Cancel';
-const LEFT_OUT = 'Outstation';
 
 export interface PreferredRoute {
   name: string;
@@ -20,12 +20,6 @@ function isRoute(value: unknown): value is RouteRecord {
   return typeof name === 'string' && (typeof route_id === 'string' || typeof route_id === 'number');
 }
 
-/** The `route` list of a stored or live route slice; anything else is no list. */
-export function routesOf(slice: unknown): RouteRecord[] {
-  const list = (slice as { route?: unknown } | null)?.route;
-  return Array.isArray(list) ? list.filter(isRoute) : [];
-}
-
 export function readPreferredRoute(value: unknown): PreferredRoute | null {
   if (typeof value !== 'object' || value === null) return null;
   const { name, id } = value as { name?: unknown; id?: unknown };
@@ -39,7 +33,7 @@ export function readPreferredRoute(value: unknown): PreferredRoute | null {
  * stands in, so the screen still has a route to show.
  */
 export function buildRouteLists(preferred: PreferredRoute | null, routes: readonly RouteRecord[]): RouteLists {
-  const usable = routes.filter((r) => r.name !== LEFT_OUT);
+  const usable = offeredRoutes(routes.filter(isRoute));
   const first = preferred ?? (usable[0] ? { name: usable[0].name, id: usable[0].route_id } : null);
   const names: string[] = [];
   const ids: Numeric[] = [];
