@@ -4,8 +4,14 @@ export function browserModelName(userAgent: string): string {
   if (android && android[1].trim() !== 'K') return android[1].trim();
   if (/iPhone/.test(userAgent)) return 'iPhone (browser)';
   if (/iPad/.test(userAgent)) return 'iPad (browser)';
-  const browser = /(Edg|Firefox|Chrome|Safari)\/[\d.]+/.exec(userAgent);
-  const os = /(Windows|Mac OS X|Linux|Android|CrOS)/.exec(userAgent);
-  const name = browser ? (browser[1] === 'Edg' ? 'Edge' : browser[1]) : 'Browser';
-  return os ? `${name} on ${os[1]}` : name;
+  // Edge and Chrome also name Chrome and Safari, so the most specific goes first.
+  const browsers: [RegExp, string][] = [
+    [/Edg\//, 'Edge'],
+    [/Firefox\//, 'Firefox'],
+    [/Chrome\//, 'Chrome'],
+    [/Safari\//, 'Safari'],
+  ];
+  const name = browsers.find(([pattern]) => pattern.test(userAgent))?.[1] ?? 'Browser';
+  const os = ['Android', 'CrOS', 'Windows', 'Mac OS X', 'Linux'].find((o) => userAgent.includes(o));
+  return os ? `${name} on ${os}` : name;
 }
