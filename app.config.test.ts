@@ -32,13 +32,16 @@ describe('app config', () => {
     });
     expect(config.android?.package).toBe('edu.example.bus');
     expect(config.ios?.bundleIdentifier).toBe('edu.example.bus.ios');
-    expect(config.android?.config?.googleMaps?.apiKey).toBe('AIza-test-key');
-    expect(config.ios?.config?.googleMapsApiKey).toBe('AIza-test-key');
+    const maps = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-maps');
+    expect(maps).toEqual([
+      'react-native-maps',
+      { androidGoogleMapsApiKey: 'AIza-test-key', iosGoogleMapsApiKey: 'AIza-test-key' },
+    ]);
   });
 
   it('holds no key or password unless its setting is given', () => {
     const text = JSON.stringify(buildAppConfig(BASE, { EXPO_PUBLIC_BROKER_PASSWORD: 'secret1234' }));
-    expect(text).not.toMatch(/apiKey|googleMaps/i);
+    expect(text).not.toMatch(/AIza|GoogleMapsApiKey":"/);
     expect(text).not.toContain('secret1234');
     expect(text).not.toContain('movara2026');
   });

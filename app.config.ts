@@ -39,7 +39,6 @@ export function buildAppConfig(
     ios: {
       supportsTablet: false,
       bundleIdentifier: iosBundleId,
-      ...(mapsKey ? { config: { googleMapsApiKey: mapsKey } } : {}),
       infoPlist: {
         NSLocationWhenInUseUsageDescription: LOCATION_WHEN_IN_USE_TEXT,
       },
@@ -54,7 +53,6 @@ export function buildAppConfig(
       },
       permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
       blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
-      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
       predictiveBackGestureEnabled: false,
     },
     web: {
@@ -74,6 +72,8 @@ export function buildAppConfig(
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
+      // The Google provider on both platforms; the key comes from the build's environment.
+      ['react-native-maps', { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
       ['./plugins/withCleartextBackend', { host: settings.backendHost }],
       ['./plugins/withRegistrationName', { name: APP_REGISTRY_NAME }],
     ],
