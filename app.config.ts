@@ -35,7 +35,6 @@ export function buildAppConfig(
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     ios: {
       supportsTablet: false,
       bundleIdentifier: iosBundleId,
@@ -68,6 +67,9 @@ export function buildAppConfig(
         'expo-location',
         {
           locationWhenInUsePermission: LOCATION_WHEN_IN_USE_TEXT,
+          // The app never asks for the position in the background.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
           isIosBackgroundLocationEnabled: false,
           isAndroidBackgroundLocationEnabled: false,
         },
