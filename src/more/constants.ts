@@ -29,7 +29,7 @@ export const DEVELOPER_LIST: Record<'alpha1' | 'alpha2' | 'beta1' | 'beta2' | 'b
       'Daniel Lim',
       'Priya Ramasamy',
       'Hafiz Rahman',
-      'Chong Wei Jie',
+      'Chong Wei Jie (Designer)',
       'Siti Aisyah',
       'Arvind Kumar',
       'Farah Nadia',
