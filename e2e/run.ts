@@ -70,7 +70,7 @@ async function main() {
     ]);
     const run = spawn(
       'node',
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
       { stdio: 'inherit', env: { ...env, E2E_APP_URL: E2E.appUrl } },
     );
     code = await new Promise<number>((ok) => run.on('exit', (c) => ok(c ?? 1)));

@@ -69,14 +69,14 @@ export function createHomeController(deps: HomeDeps) {
     listeners.forEach((l) => l());
   }
 
-  function toRequest<E>(spec: DialogSpec<E>, send: (e: E) => void): DialogRequest {
+  function toRequest<E>(dialog: DialogSpec<E>, send: (e: E) => void): DialogRequest {
     return {
-      title: spec.title,
-      message: spec.message,
+      title: dialog.title,
+      message: dialog.message,
       buttons:
-        spec.buttons.length === 0
+        dialog.buttons.length === 0
           ? undefined
-          : spec.buttons.map((b) => ({
+          : dialog.buttons.map((b) => ({
               text: b.text,
               onPress: b.event === undefined ? undefined : () => send(b.event as E),
             })),
