@@ -67,6 +67,8 @@ export interface HomeFeed {
   refresh(): void;
   /** Empties the list and resubscribes to the new route. */
   changeRoute(routeId: string): void;
+  /** Gives the route button back without waiting for a subscription (the rider is offline). */
+  releaseRouteButton(): void;
   /** Run on every store change: own route's stations, distance answers. */
   onStoreChange(state: RootState): void;
   /** The screen's end: closes the connection until the next `start`. */
@@ -501,6 +503,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       setBuses(EMPTY_BUS_LIST);
       takeOwnStations(deps.getState());
       if (started) disconnectMQTT(1);
+    },
+    releaseRouteButton() {
+      set({ actionSheetDisabled: false });
     },
     onStoreChange,
     destroy() {

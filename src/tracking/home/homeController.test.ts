@@ -156,3 +156,23 @@ describe('exit timer and hand-over', () => {
     });
   });
 });
+
+describe('offline start with a stored schedule', () => {
+  it('"Okay!" on "Device Offline" gives back the route button and closes the overlay', async () => {
+    const w = makeHomeWorld({
+      stored: {
+        PreferredRoute: '{"name":"Route B","id":"2"}',
+        Route: JSON.stringify(ROUTES),
+        Schedule: '[]',
+        Schedule_Version: '"1"',
+      },
+      network: 'none',
+    });
+    await w.controller.create();
+    await w.settle();
+    expect(w.titles()).toContain('Device Offline');
+    await w.press('Device Offline', 'Okay!');
+    expect(w.world.fakeFeed.calls).toContain('releaseRouteButton');
+    expect(w.controller.getView().home.routeReady).toBe(true);
+  });
+});

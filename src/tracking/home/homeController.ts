@@ -133,6 +133,7 @@ export function createHomeController(deps: HomeDeps) {
         void deps.dispatch(deps.thunks[effect.thunk]());
         return;
       case 'releaseOverlay':
+        deps.feed.releaseRouteButton();
         sendHome({ type: 'releaseOverlay' });
         return;
       case 'recomputeUpcoming':

@@ -56,6 +56,7 @@ export function makeFakeFeed(initial: Partial<FeedState> = {}) {
     handleAppStateChange: (s) => void calls.push(`appState ${s}`),
     refresh: () => void calls.push('refresh'),
     changeRoute: (id) => void calls.push(`changeRoute ${id}`),
+    releaseRouteButton: () => void calls.push('releaseRouteButton'),
     onStoreChange: () => undefined,
     destroy: () => void calls.push('destroy'),
     clientId: 'mqttjs_0000abcd',
