@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RadioButton } from 'react-native-paper';
-import { ModalLayer } from './ModalLayer';
 import { THEME_PICKER_ROWS } from './themePickerRows';
 
 export interface ThemePickerProps {
@@ -17,7 +16,7 @@ export interface ThemePickerProps {
 export function ThemePicker({ visible, selected, accent, onSelect, onCancel, onOk, onDismiss }: ThemePickerProps) {
   const { width } = useWindowDimensions();
   return (
-    <ModalLayer visible={visible} onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -53,7 +52,7 @@ export function ThemePicker({ visible, selected, accent, onSelect, onCancel, onO
           </View>
         </View>
       </View>
-    </ModalLayer>
+    </Modal>
   );
 }
 
