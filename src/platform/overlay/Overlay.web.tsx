@@ -1,15 +1,13 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
-import { dialogQueue } from '../dialogQueue';
 import type { OverlayProps } from './overlayTypes';
 
 export type { OverlayProps } from './overlayTypes';
 
 /**
- * A fixed layer on the page body, over the whole app. The app's dialogs are
- * drawn inside the app, so the layer steps aside while one is open; else a
- * dialog raised under an undismissable overlay could never be answered.
+ * A fixed layer on the page body, over the whole app and the tab bar. The
+ * app's dialogs are drawn above it, as system alerts are above a native Modal.
  */
 export function Overlay({ visible, onRequestClose, children }: OverlayProps): ReactElement | null {
   useEffect(() => {
@@ -21,9 +19,8 @@ export function Overlay({ visible, onRequestClose, children }: OverlayProps): Re
     return () => globalThis.document?.removeEventListener('keydown', onKey);
   }, [visible, onRequestClose]);
 
-  const dialogOpen = useSyncExternalStore(dialogQueue.subscribe, () => dialogQueue.current() !== undefined);
   const body = globalThis.document?.body;
-  if (!visible || dialogOpen || body === undefined) return null;
+  if (!visible || body === undefined) return null;
   return createPortal(<View style={styles.layer}>{children}</View>, body);
 }
 
