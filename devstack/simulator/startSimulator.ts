@@ -2,6 +2,7 @@ import { connect, type MqttClient } from 'mqtt';
 import { haversineKm } from '../backend/distanceToNextStation';
 import { busTopic, formatPositionReport, formatStopMessage, reportTime } from './busPayload';
 import type { SimRoute } from './SimRoute';
+import { seededRandom } from '../../src/tracking/seededRandom';
 
 export interface SimulatorOptions {
   brokerUrl: string;
@@ -68,18 +69,6 @@ interface Bus {
   cruiseKmh: number;
   /** Seconds left standing, or out of service. */
   wait: number;
-}
-
-// Small deterministic generator, so a seeded run repeats exactly.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function buildTrack(route: SimRoute): Track {
@@ -160,7 +149,7 @@ function openClient(options: SimulatorOptions): Promise<MqttClient> {
 
 /** Buses that drive their routes and publish where they are. */
 export async function startSimulator(options: SimulatorOptions): Promise<SimulatorHandle> {
-  const random = mulberry32(options.seed ?? Date.now());
+  const random = seededRandom(options.seed ?? Date.now());
   const between = ([min, max]: readonly [number, number]) => min + (max - min) * random();
   const dwell = options.dwellSeconds ?? [10, 25];
   const offService = options.offServiceSeconds ?? [45, 120];

@@ -4,7 +4,7 @@ import { debugLog } from '../platform/log';
 import { dispatchAnnouncementList } from '../store/actions';
 import type { AnnounceListPayload } from '../store/payloads';
 import type { AppDispatch } from '../store/store';
-import { CONNECTION_ERROR_TEXT } from './connectionErrorText';
+import { CONNECTION_ERROR } from '../app/messages';
 
 interface ListAnswer {
   success?: unknown;
@@ -40,6 +40,6 @@ export function fetchAllAnnouncement() {
 }
 
 function fail(error: unknown): void {
-  showAlert(CONNECTION_ERROR_TEXT);
+  showAlert(CONNECTION_ERROR);
   debugLog('Fetch Announce Error', error);
 }

@@ -3,7 +3,7 @@ import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchBadgeCount } from '../store/actions';
 import type { AppDispatch } from '../store/store';
-import { CONNECTION_ERROR_TEXT } from './connectionErrorText';
+import { CONNECTION_ERROR } from '../app/messages';
 
 interface BadgeAnswer {
   success?: unknown;
@@ -49,6 +49,6 @@ export function getAnnounceBadge(readIds: readonly string[]) {
 }
 
 function fail(error: unknown): void {
-  showAlert(CONNECTION_ERROR_TEXT);
+  showAlert(CONNECTION_ERROR);
   debugLog('Announce Badge Error', error);
 }

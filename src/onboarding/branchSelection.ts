@@ -1,6 +1,7 @@
 import type { BranchCode } from '../app/backend';
 import type { SliceValue } from '../store/payloads';
 import { BRANCHES } from './branches';
+import { CONNECTION_ERROR } from '../app/messages';
 
 type RouteSlice = SliceValue<'RouteState'>;
 
@@ -54,8 +55,7 @@ export const CONFIRM_TITLE = 'Confirm Selection?';
 export const NO_ROUTE_TITLE = 'No Route Found in Database';
 export const NO_ROUTE_MESSAGE =
   "We're extremely sorry here! Seems like there is no route in this database. Please try again later.";
-export const NO_ANSWER_MESSAGE =
-  'Connection error, Please ensure that your device has connected to the internet. The routes of this branch could not be loaded, please press NEXT to try again.';
+export const NO_ANSWER_MESSAGE = `${CONNECTION_ERROR} The routes of this branch could not be loaded, please press NEXT to try again.`;
 
 export function confirmationMessage(branch: BranchCode): string {
   const label = BRANCHES.find((b) => b.code === branch)?.confirmLabel ?? branch;
