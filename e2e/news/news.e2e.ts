@@ -102,9 +102,10 @@ describe('Announcements and privileges', () => {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 600);
     const barTitle = page.getByRole('heading', { name: 'Announcement' });
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[role="heading"]')].some((h) => getComputedStyle(h).color === 'rgb(255, 255, 255)'),
-    );
+    // The bar title fades in with the scroll; wait on that very element (the
+    // list screen's own white header stays mounted behind the detail).
+    const title = await barTitle.elementHandle();
+    await page.waitForFunction((el) => el !== null && getComputedStyle(el).color === 'rgb(255, 255, 255)', title);
     assert.equal(await barTitle.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
     await screenshot(page, 'news-announcement-detail-collapsed');
     await page.getByRole('button', { name: 'Back' }).first().click();
