@@ -87,15 +87,27 @@ describe('Privileges screen', () => {
     await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
   });
 
-  it('keeps the placeholders, silently, when the request fails', async () => {
-    answer = { fail: new TypeError('Network request failed') };
+  it.each<[string, FakeAnswer]>([
+    ['a network error', { fail: new TypeError('Network request failed') }],
+    ['garbage', { status: 200, body: '<html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['success 1 alone', json(200, { success: 1 })],
+    ['a null list', json(200, { success: 1, promotions: null })],
+    ['an object for the list', json(200, { success: 1, promotions: {} })],
+  ])('after %s: the error notice with TRY AGAIN, silently, and TRY AGAIN brings the list', async (_, failure) => {
+    const good = answer;
+    answer = failure;
     await open();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(fetch.sent).toHaveLength(1);
-    expect(screen.getAllByLabelText('Loading promotion')).toHaveLength(2);
+    await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
+    expect(screen.queryAllByLabelText('Loading promotion')).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+    answer = good;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    });
+    await screen.findByText('Coffee');
+    expect(fetch.sent).toHaveLength(2);
   });
 
   it('opens offline on "No Promotion" and fetches on a cellular refresh', async () => {
