@@ -9,6 +9,9 @@ export const E2E = {
   artifacts: process.env.E2E_ARTIFACTS ?? 'e2e/.artifacts',
 };
 
+/** The web build's request time-out under test. */
+export const REQUEST_TIMEOUT_MS = 4000;
+
 export const backendUrl = () => `http://127.0.0.1:${E2E.backendPort}`;
 export const formUrl = () => `http://127.0.0.1:${E2E.formPort}/forms/feedback`;
 
@@ -19,6 +22,8 @@ export function buildEnv(): Record<string, string> {
     EXPO_PUBLIC_BACKEND_PORT: String(E2E.backendPort),
     EXPO_PUBLIC_BROKER_PORT: String(E2E.brokerPort),
     EXPO_PUBLIC_FORM_URL: formUrl(),
+    // Short, so the tests of a server that never answers finish soon.
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     // No internet here: tiles come from the backend's stand-in path, which answers 404.
     EXPO_PUBLIC_TILE_URL: `http://127.0.0.1:${E2E.backendPort}/tiles/{z}/{x}/{y}.png`,
   };
