@@ -112,6 +112,33 @@ describe('faults of the backend and the form', () => {
     }
   });
 
+  it('a download that never ends shows "Downloading schedule…" to everyone, then says it failed', async () => {
+    const storage = await riderStorage();
+    delete storage.Schedule;
+    delete storage.Schedule_Version;
+    await admin.fault('GetFutureSchedule.php', 'hang');
+    const { context, page } = await openApp(browser, { storage });
+    try {
+      await page.getByText('No Schedule', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
+      const busy = page.getByTestId('upcoming-downloading');
+      await busy.waitFor();
+      assert.equal(await busy.getAttribute('aria-live'), 'polite');
+      assert.equal(await busy.getAttribute('aria-label'), 'Downloading schedule…');
+      await screenshot(page, 'faults-schedule-downloading');
+      await page.getByText(/If something is wrong with schedule, clear schedule data in the settings$/).waitFor({
+        timeout: REQUEST_TIMEOUT_MS + 5000,
+      });
+      await busy.waitFor({ state: 'detached' });
+      const stored = await readStorage(page);
+      assert.equal(stored.Schedule, undefined);
+      assert.equal(stored.Schedule_Version, undefined);
+    } finally {
+      await admin.fault('GetFutureSchedule.php', 'off');
+      await context.close();
+    }
+  });
+
   it('a failed schedule download keeps the old version, and the next refresh offers it again', async () => {
     // Another branch than the other files use, since a version bump cannot be undone.
     const routes = [

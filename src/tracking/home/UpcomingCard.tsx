@@ -32,7 +32,7 @@ export function UpcomingCard({
           testID="upcoming-downloading"
         >
           <ActivityIndicator color={darkColor} />
-          <Text style={[styles.label, { fontSize: measures.upcomingLabelSize }]}>{DOWNLOADING_SCHEDULE}</Text>
+          <Text style={[styles.downloadingText, { fontSize: measures.upcomingLabelSize }]}>{DOWNLOADING_SCHEDULE}</Text>
         </View>
       </View>
     );
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   downloading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  downloadingText: { marginLeft: 12, color: '#555' },
   label: { flex: 1, marginLeft: 12, color: '#555' },
   time: { fontWeight: 'bold', marginLeft: 8 },
 });
