@@ -99,10 +99,8 @@ describe('faults of the backend and the form', () => {
       const message = `The bus at 5pm never came (${Date.now()})`;
       await page.getByLabel('Email', { exact: true }).fill('rider@college.com');
       await page.getByLabel('Message', { exact: true }).fill(message);
-      const sent = Date.now();
       await page.getByRole('button', { name: 'Send feedback' }).click();
       await page.getByText('FAILED', { exact: true }).waitFor({ timeout: REQUEST_TIMEOUT_MS + 5000 });
-      assert.ok(Date.now() - sent < REQUEST_TIMEOUT_MS + 5000);
       await page.waitForTimeout(500);
       await screenshot(page, 'faults-feedback-timeout');
       assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), message);
