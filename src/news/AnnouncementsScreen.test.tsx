@@ -17,6 +17,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+// A short time-out, so a server that never answers is given up on within the test.
+jest.mock('../app/config', () => {
+  const actual = jest.requireActual('../app/config');
+  return { ...actual, config: { ...actual.config, requestTimeoutMs: 100 } };
+});
 
 // A cold first render can take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
@@ -112,8 +117,9 @@ describe('Announcements screen', () => {
     await screen.findByText('No Announcement');
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeAnswer | Promise<FakeAnswer>]>([
     ['a network error', { fail: new TypeError('Network request failed') }],
+    ['no answer at all', new Promise<FakeAnswer>(() => undefined)],
     ['garbage', { status: 200, body: '<html>' }],
     ['an empty body', { status: 200, body: '' }],
     ['success 1 alone', json(200, { success: 1 })],

@@ -15,6 +15,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+// A short time-out, so a server that never answers is given up on within the test.
+jest.mock('../app/config', () => {
+  const actual = jest.requireActual('../app/config');
+  return { ...actual, config: { ...actual.config, requestTimeoutMs: 100 } };
+});
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 configure({ asyncUtilTimeout: 4000 });
@@ -87,8 +92,9 @@ describe('Privileges screen', () => {
     await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeAnswer | Promise<FakeAnswer>]>([
     ['a network error', { fail: new TypeError('Network request failed') }],
+    ['no answer at all', new Promise<FakeAnswer>(() => undefined)],
     ['garbage', { status: 200, body: '<html>' }],
     ['an empty body', { status: 200, body: '' }],
     ['success 1 alone', json(200, { success: 1 })],
