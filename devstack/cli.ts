@@ -3,14 +3,16 @@
 import { origin } from './http/listen';
 import { AdminClient } from './AdminClient';
 import { ENDPOINT_NAMES } from './backend/startBackend';
+import { FORM_FAULTS, type FormFault } from './form/startFormStandIn';
 import { readStackSettings } from './stackSettings';
 
 const USAGE = `Usage: npm run stack:cli -- <command>
   bump-version <branch>                       new schedule version for the branch
   announce <branch> <title> <content> [days]  add an announcement, active from now
   expire <announcement id>                    end an announcement now
-  fault <endpoint> 500|garbage|off            make an endpoint fail (or work again)
-  form-fault reject|error|off                 make the feedback form answer 400 / 500
+  fault <endpoint> 500|garbage|hang|shape|off make an endpoint fail (or work again):
+                                              hang never answers, shape answers {"success":1} alone
+  form-fault reject|error|hang|off            make the feedback form answer 400 / 500 / never
   received                                    feedback the form stand-in has received
   status                                      versions, faults and row counts
 Endpoints: ${ENDPOINT_NAMES.join(', ')}
@@ -66,8 +68,10 @@ async function main(): Promise<number> {
     }
     case 'form-fault':
       need(1);
-      if (!['reject', 'error', 'off'].includes(rest[0])) throw new Error(`form-fault takes reject, error or off\n${USAGE}`);
-      await client.formFault(rest[0] as 'reject' | 'error' | 'off');
+      if (!FORM_FAULTS.includes(rest[0] as FormFault)) {
+        throw new Error(`form-fault takes ${FORM_FAULTS.join(', ')}\n${USAGE}`);
+      }
+      await client.formFault(rest[0] as FormFault);
       console.log(`Form stand-in: ${rest[0]}`);
       return 0;
     case 'received':

@@ -1,6 +1,10 @@
 import type { CollegeStore, NewAnnouncement } from './CollegeStore';
 
-export const FAULT_MODES = ['500', 'garbage'] as const;
+/**
+ * "500": status 500; "garbage": 200 with an HTML page; "hang": the request is
+ * taken and never answered; "shape": 200 with `{"success":1}` and nothing else.
+ */
+export const FAULT_MODES = ['500', 'garbage', 'hang', 'shape'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface AdminStatus {
@@ -33,7 +37,7 @@ export class BackendAdmin {
     return this.store.expireAnnouncement(id);
   }
 
-  /** `mode` "500" or "garbage" makes the endpoint fail until set to "off". */
+  /** A fault mode makes the endpoint fail until set to "off". */
   setFault(endpoint: string, mode: string): void {
     if (!this.endpoints.includes(endpoint)) {
       throw new Error(`No endpoint "${endpoint}"; one of: ${this.endpoints.join(', ')}`);
@@ -43,7 +47,7 @@ export class BackendAdmin {
     } else if ((FAULT_MODES as readonly string[]).includes(mode)) {
       this.faults.set(endpoint, mode as FaultMode);
     } else {
-      throw new Error(`Fault mode must be 500, garbage or off, not "${mode}"`);
+      throw new Error(`Fault mode must be ${FAULT_MODES.join(', ')} or off, not "${mode}"`);
     }
   }
 

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import * as wire from '../../src/wire/schemas';
 import { AdminClient } from '../AdminClient';
 import { haversineKm } from './distanceToNextStation';
 import { startBackend, type BackendHandle } from './startBackend';
@@ -46,6 +48,27 @@ describe('backend over the demo seed', () => {
     api = `${backend.baseUrl}vd_main/`;
   });
   after(() => backend.close());
+
+  it('answers in forms the app accepts, on every endpoint of every branch', async () => {
+    const checks: [string, (url: string) => Promise<{ body: unknown }>, wire.Schema][] = [
+      ['select_routes.php', get, wire.RoutesAnswer],
+      ['select_only_is_stations.php', (u) => postForm(u, { id: '1' }), wire.StationsAnswer],
+      ['select_stationss.php', (u) => postForm(u, { id: '1' }), wire.RoutePointsAnswer],
+      ['getDistance.php', (u) => postForm(u, { id: '1', order_num: '1' }), wire.DistanceAnswer],
+      ['selectScheduleVersion.php', get, wire.VersionAnswer],
+      ['GetFutureSchedule.php', get, wire.SchedulesAnswer],
+      ['selectActiveSchedule.php', get, wire.SchedulesAnswer],
+      ['select_announceCount.php', (u) => postIds(u, []), wire.BadgeAnswer],
+      ['select_active_announcement.php', get, wire.AnnouncementsAnswer],
+      ['select_promo_with_image.php', get, wire.PromotionsAnswer],
+    ];
+    for (const branch of backend.store.branches()) {
+      for (const [endpoint, call, schema] of checks) {
+        const { body } = await call(`${backend.baseUrl}${branch}/${endpoint}`);
+        assert.equal(wire.misfit(schema, body), null, `${branch}/${endpoint}`);
+      }
+    }
+  });
 
   it('lists the routes of vd_main with Outstation among them, and none for lv_branch', async () => {
     const { status, body } = await get(`${api}select_routes.php`);
@@ -360,7 +383,40 @@ describe('operator actions', () => {
     assert.deepEqual(await client.fault('select_routes.php', 'off'), {});
     assert.equal((await get(`${api}select_routes.php`)).body.success, 1);
     await assert.rejects(client.fault('nope.php', '500'), /No endpoint/);
-    await assert.rejects(client.fault('select_routes.php', 'slow'), /500, garbage or off/);
+    await assert.rejects(client.fault('select_routes.php', 'slow'), /500, garbage, hang, shape or off/);
+  });
+
+  it('answer {"success":1} alone in shape mode, and never in hang mode, until switched off', async () => {
+    const client = new AdminClient(backend.url);
+    await client.fault('select_active_announcement.php', 'shape');
+    assert.deepEqual(await get(`${api}select_active_announcement.php`), { status: 200, body: { success: 1 } });
+
+    await client.fault('select_active_announcement.php', 'hang');
+    const waited = fetch(`${api}select_active_announcement.php`, { signal: AbortSignal.timeout(300) });
+    await assert.rejects(waited, { name: 'TimeoutError' });
+    await client.fault('select_active_announcement.php', 'off');
+    assert.equal((await get(`${api}select_active_announcement.php`)).body.success, 1);
+  });
+
+  it('turn away operator requests whose Host header does not name this machine', async () => {
+    const ask = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port: backend.port, path: '/__admin/status', headers: { Host: host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    for (const host of ['rebind.example:4887', 'attacker.test', '127.0.0.1.nip.io']) {
+      assert.equal(await ask(host), 404, `Host ${JSON.stringify(host)}`);
+    }
+    for (const host of [`localhost:${backend.port}`, `127.0.0.1:${backend.port}`, `[::1]:${backend.port}`]) {
+      assert.equal(await ask(host), 200, `Host ${host}`);
+    }
   });
 
   it('take operator requests only as JSON, so a web page cannot send them', async () => {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HttpError } from '../http/HttpError';
-import { isLocalAddress } from '../http/isLocalAddress';
+import { isLocalOperator, setRequestTimeouts } from '../http/hardenServer';
 import { closeServer, listen, origin } from '../http/listen';
 import { readBody } from '../http/readBody';
 import { readForm, type FormFields } from '../http/readForm';
@@ -179,15 +179,30 @@ export const ENDPOINT_NAMES: readonly string[] = [...ENDPOINTS.keys()];
 
 const GARBAGE = '<html><body><h1>Service Temporarily Unavailable</h1></body></html>\n';
 
-function sendFault(res: ServerResponse, mode: FaultMode): void {
-  if (mode === '500') sendText(res, 500, 'Internal Server Error\n');
-  else sendText(res, 200, GARBAGE, 'text/html; charset=utf-8');
+function sendFault(res: ServerResponse, mode: FaultMode, hanging: Set<ServerResponse>): void {
+  switch (mode) {
+    case '500':
+      sendText(res, 500, 'Internal Server Error\n');
+      return;
+    case 'garbage':
+      sendText(res, 200, GARBAGE, 'text/html; charset=utf-8');
+      return;
+    case 'shape':
+      sendJson(res, 200, { success: 1 });
+      return;
+    case 'hang':
+      // Kept so close() can drop it; nothing is ever sent.
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+  }
 }
 
 async function handleAdmin(admin: BackendAdmin, req: IncomingMessage, res: ServerResponse, action: string) {
-  // Operator actions come from this machine only, and (with no CORS headers
-  // and a JSON body required) a web page in a browser cannot trigger them.
-  if (!isLocalAddress(req.socket.remoteAddress)) {
+  // Operator actions come from this machine only, naming it in Host (no DNS
+  // rebinding), and (with no CORS headers and a JSON body required) a web
+  // page in a browser cannot trigger them.
+  if (!isLocalOperator(req)) {
     sendJson(res, 404, { success: 0, message: 'Not found' });
     return;
   }
@@ -257,6 +272,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const faults = new Map<string, FaultMode>();
   const admin = new BackendAdmin(store, faults, ENDPOINT_NAMES);
   const log = options.log;
+  const hanging = new Set<ServerResponse>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -304,7 +320,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const body = await readBody(req);
     const fault = faults.get(name);
     if (fault !== undefined) {
-      sendFault(res, fault);
+      sendFault(res, fault, hanging);
       return;
     }
     const answer = await endpoint.answer(store, { branch, req, body });
@@ -324,6 +340,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       else res.destroy();
     });
   });
+
+  setRequestTimeouts(server);
 
   let port: number;
   try {
@@ -347,6 +365,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     store,
     admin,
     close: async () => {
+      for (const res of hanging) res.destroy();
       await closeServer(server);
       store.close();
       removeTemp();

@@ -297,6 +297,52 @@ describe('embedded broker over WebSocket', { skip: external ? 'external broker i
     assert.ok(frames.slice(2).every((f) => f[0] >> 4 === 3), 'the rest are PUBLISH packets');
   });
 
+  /** Sends `first`, then filler in 60 KiB frames until `total` bytes or the broker hangs up. */
+  async function flood(first: Buffer[], total: number) {
+    const ws = new WebSocket(broker.url, ['mqtt']);
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    const started = Date.now();
+    const closed = new Promise<number>((resolve) => ws.once('close', () => resolve(Date.now() - started)));
+    ws.on('error', () => {});
+    for (const f of first) ws.send(f);
+    const filler = Buffer.alloc(60 * 1024, 0x41);
+    let open = true;
+    void closed.then(() => (open = false));
+    for (let sent = 0; open && sent < total; sent += filler.length) {
+      ws.send(filler);
+      if (ws.bufferedAmount > 1024 * 1024) await new Promise((r) => setTimeout(r, 5));
+    }
+    return Promise.race([closed, new Promise<number>((r) => setTimeout(() => r(-1), 5000))]);
+  }
+
+  const used = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.external + m.arrayBuffers;
+  };
+  // Remaining length 268 435 455 (256 MiB), the largest MQTT can declare.
+  const HUGE = Buffer.from([0xff, 0xff, 0xff, 0x7f]);
+
+  it('refuses a packet above 64 KiB at once, before and after CONNECT, without buffering it', async () => {
+    const connectBody = Buffer.concat([str('MQTT'), Buffer.from([4, 0xc2, 0, 60]), str('big'), str(APP.username), str(APP.password)]);
+    const cases: [string, Buffer[]][] = [
+      ['a CONNECT declaring 256 MiB', [Buffer.concat([Buffer.from([0x10]), HUGE])]],
+      ['a PUBLISH declaring 256 MiB after CONNECT', [packet(0x10, connectBody), Buffer.concat([Buffer.from([0x30]), HUGE])]],
+      ['a CONNECT declaring 64 KiB and one byte', [Buffer.from([0x10, 0xfc, 0xff, 0x03])]],
+    ];
+    for (const [name, first] of cases) {
+      const before = used();
+      const ms = await flood(first, 64 * 1024 * 1024);
+      assert.ok(ms >= 0, `${name}: still open`);
+      await new Promise((r) => setTimeout(r, 50));
+      const grown = (used() - before) / (1024 * 1024);
+      assert.ok(grown < 20, `${name}: memory grew by ${grown.toFixed(1)} MB`);
+    }
+    assert.equal(broker.clients(), 0);
+  });
+
   it('answers plain HTTP with 426 and names a taken port', async () => {
     assert.equal((await fetch(broker.url.replace('ws:', 'http:'))).status, 426);
     await assert.rejects(startBroker({ app: APP, simulator: SIM, port: broker.port }), /Port \d+ \(broker\) is already in use/);

@@ -5,6 +5,7 @@ import { createWebSocketStream, WebSocketServer } from 'ws';
 import { closeServer, listen, origin } from '../http/listen';
 import { readStackSettings } from '../stackSettings';
 import { mayPublish, maySubscribe, type BrokerRole } from './brokerAccess';
+import { MAX_PACKET_BYTES, PacketSizeGuard } from './PacketSizeGuard';
 import { WsPacketStream } from './WsPacketStream';
 
 export interface BrokerCredentials {
@@ -99,10 +100,18 @@ export async function startBroker(options: BrokerOptions = {}): Promise<BrokerHa
   const wss = new WebSocketServer({
     server,
     perMessageDeflate: false,
-    maxPayload: 1024 * 1024,
+    // A frame holds one packet (a little more leaves room for a few small ones).
+    maxPayload: MAX_PACKET_BYTES + 1024,
     handleProtocols: (protocols) => SUBPROTOCOLS.find((p) => protocols.has(p)) ?? false,
   });
   wss.on('connection', (ws, req) => {
+    // Registered before the stream's own listener, so an oversized packet is
+    // refused before any of it reaches the MQTT parser.
+    const guard = new PacketSizeGuard();
+    ws.on('message', (data) => {
+      const chunks = Array.isArray(data) ? data : [data instanceof ArrayBuffer ? new Uint8Array(data) : data];
+      if (!chunks.every((c) => guard.accept(c))) ws.terminate();
+    });
     const stream = options.framing === 'stock' ? createWebSocketStream(ws) : new WsPacketStream(ws);
     stream.on('error', () => stream.destroy());
     broker.handle(stream, req);

@@ -68,6 +68,14 @@ describe('feedback form stand-in', () => {
     assert.equal((await fetch(form.url, { method: 'POST', body: submission() })).status, 200);
   });
 
+  it('can be told to take submissions and never answer', async () => {
+    await admin.formFault('hang');
+    const waited = fetch(form.url, { method: 'POST', body: submission(), signal: AbortSignal.timeout(300) });
+    await assert.rejects(waited, { name: 'TimeoutError' });
+    await admin.formFault('off');
+    assert.equal((await fetch(form.url, { method: 'POST', body: submission() })).status, 200);
+  });
+
   it('answers the web build across origins, but keeps its read-back to itself', async () => {
     const preflight = await fetch(form.url, {
       method: 'OPTIONS',

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { HttpError } from '../http/HttpError';
-import { isLocalAddress } from '../http/isLocalAddress';
+import { isLocalOperator, setRequestTimeouts } from '../http/hardenServer';
 import { closeServer, listen, origin } from '../http/listen';
 import { readBody } from '../http/readBody';
 import { readForm } from '../http/readForm';
@@ -18,7 +18,9 @@ export interface FeedbackSubmission {
 }
 
 /** "reject" answers 400 and "error" 500 to every submission, until "off". */
-export type FormFault = 'reject' | 'error' | 'off';
+/** "reject": 400; "error": 500; "hang": taken and never answered. */
+export type FormFault = 'reject' | 'error' | 'hang' | 'off';
+export const FORM_FAULTS: readonly FormFault[] = ['reject', 'error', 'hang', 'off'];
 
 export interface FormStandInOptions {
   /** Default 127.0.0.1. */
@@ -51,6 +53,7 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
   const keep = options.keep ?? 200;
   const submissions: FeedbackSubmission[] = [];
   let fault: FormFault = 'off';
+  const hanging = new Set<ServerResponse>();
 
   const record = (fields: Record<string, string>, status: number) => {
     submissions.push({ at: new Date().toISOString(), fields, status });
@@ -59,12 +62,12 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
 
   const handleFault = async (req: IncomingMessage, res: ServerResponse) => {
     const json = (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
-    if (!isLocalAddress(req.socket.remoteAddress)) {
+    if (!isLocalOperator(req)) {
       sendJson(res, 404, { message: 'Not found' });
       return;
     }
     if (req.method !== 'POST' || !json) {
-      sendJson(res, 405, { message: 'POST a JSON body {"mode": "reject" | "error" | "off"}' });
+      sendJson(res, 405, { message: `POST a JSON body {"mode": ${FORM_FAULTS.map((f) => `"${f}"`).join(' | ')}}` });
       return;
     }
     let mode: unknown;
@@ -73,11 +76,11 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
     } catch {
       mode = undefined;
     }
-    if (mode !== 'reject' && mode !== 'error' && mode !== 'off') {
-      sendJson(res, 400, { message: 'mode must be reject, error or off' });
+    if (!FORM_FAULTS.includes(mode as FormFault)) {
+      sendJson(res, 400, { message: `mode must be ${FORM_FAULTS.join(', ')}` });
       return;
     }
-    fault = mode;
+    fault = mode as FormFault;
     sendJson(res, 200, { fault });
   };
 
@@ -85,7 +88,7 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
     const path = (req.url ?? '/').split('?')[0].replace(/\/+$/, '') || '/';
     if (path === receivedPath) {
       // Test read-back: this machine only, and not offered to other origins.
-      if (!isLocalAddress(req.socket.remoteAddress)) {
+      if (!isLocalOperator(req)) {
         sendJson(res, 404, { message: 'Not found' });
       } else if (req.method === 'GET') {
         sendJson(res, 200, { received: submissions });
@@ -119,6 +122,11 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
     for (const name of FEEDBACK_FIELDS) {
       if (Object.prototype.hasOwnProperty.call(fields, name)) kept[name] = fields[name];
     }
+    if (fault === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
     const complete = FEEDBACK_FIELDS.every((name) => name in kept);
     let status = complete ? 200 : 400;
     if (fault === 'reject') status = 400;
@@ -142,6 +150,7 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
       if (!res.headersSent) sendText(res, status === 415 ? 400 : status, `${(err as Error).message}\n`);
     });
   });
+  setRequestTimeouts(server);
   const port = await listen(server, {
     host,
     port: options.port ?? 0,
@@ -159,6 +168,9 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
     setFault: (next) => {
       fault = next;
     },
-    close: () => closeServer(server),
+    close: () => {
+      for (const res of hanging) res.destroy();
+      return closeServer(server);
+    },
   };
 }

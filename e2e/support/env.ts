@@ -1,13 +1,19 @@
 // Where the browser tests find the app and the local stack. The runner
 // (e2e/run.ts) sets these; the defaults are the ports it uses.
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+
 export const E2E = {
-  appUrl: process.env.E2E_APP_URL ?? 'http://127.0.0.1:18081',
+  // Follows the web port unless given, so one port block moves everything.
+  appUrl: process.env.E2E_APP_URL ?? `http://127.0.0.1:${webPort}`,
   backendPort: Number(process.env.E2E_BACKEND_PORT ?? 14887),
   brokerPort: Number(process.env.E2E_BROKER_PORT ?? 19788),
   formPort: Number(process.env.E2E_FORM_PORT ?? 14890),
-  webPort: Number(process.env.E2E_WEB_PORT ?? 18081),
+  webPort,
   artifacts: process.env.E2E_ARTIFACTS ?? 'e2e/.artifacts',
 };
+
+/** The web build's request time-out under test. */
+export const REQUEST_TIMEOUT_MS = 4000;
 
 export const backendUrl = () => `http://127.0.0.1:${E2E.backendPort}`;
 export const formUrl = () => `http://127.0.0.1:${E2E.formPort}/forms/feedback`;
@@ -19,6 +25,8 @@ export function buildEnv(): Record<string, string> {
     EXPO_PUBLIC_BACKEND_PORT: String(E2E.backendPort),
     EXPO_PUBLIC_BROKER_PORT: String(E2E.brokerPort),
     EXPO_PUBLIC_FORM_URL: formUrl(),
+    // Short, so the tests of a server that never answers finish soon.
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     // No internet here: tiles come from the backend's stand-in path, which answers 404.
     EXPO_PUBLIC_TILE_URL: `http://127.0.0.1:${E2E.backendPort}/tiles/{z}/{x}/{y}.png`,
   };

@@ -7,6 +7,7 @@ import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
 import { holdSplash } from '../platform/splash';
 import { createAppStore } from '../store/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootStack } from './RootStack';
 
 // The store exists before the root is first drawn and lives with the process.
@@ -16,18 +17,20 @@ holdSplash();
 
 export function App() {
   return (
-    <StoreProvider store={appStore}>
-      <SafeAreaProvider>
-        <PaperProvider>
-          <ActionSheetRoot>
-            <NavigationContainer documentTitle={{ formatter: () => 'NORV Movara' }}>
-              <StatusBar style="light" />
-              <RootStack />
-            </NavigationContainer>
-          </ActionSheetRoot>
-          <DialogHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StoreProvider>
+    <ErrorBoundary>
+      <StoreProvider store={appStore}>
+        <SafeAreaProvider>
+          <PaperProvider>
+            <ActionSheetRoot>
+              <NavigationContainer documentTitle={{ formatter: () => 'NORV Movara' }}>
+                <StatusBar style="light" />
+                <RootStack />
+              </NavigationContainer>
+            </ActionSheetRoot>
+            <DialogHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </StoreProvider>
+    </ErrorBoundary>
   );
 }

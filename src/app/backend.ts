@@ -1,6 +1,9 @@
 import { settings as defaultSettings, type SettingsStore } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
-import { backendBaseUrl } from './config';
+import { debugLog } from '../platform/log';
+import { fit, misfit, type Schema } from '../wire/schemas';
+import { backendBaseUrl, config } from './config';
+import { fetchWithTimeout } from './fetchWithTimeout';
 
 export const BRANCH_CODES = [
   'vd_main',
@@ -22,7 +25,10 @@ export type BackendResult<T = unknown> =
   | { kind: 'ok'; body: T }
   | { kind: 'status'; status: number }
   | { kind: 'network'; error: unknown }
-  | { kind: 'unreadable' }
+  /** No answer within the request time-out; callers treat it as a network failure. */
+  | { kind: 'timeout' }
+  /** The answer is not JSON, or does not fit what the caller relies on. */
+  | { kind: 'bad-data'; reason: string }
   /** No request was made: the stored branch is missing or not a known code. */
   | { kind: 'no-branch' };
 
@@ -37,55 +43,71 @@ export function endpointUrl(branch: unknown, endpoint: string, base = backendBas
   return `${base}${branch}/${endpoint}`;
 }
 
-async function send<T>(url: string, init: RequestInit): Promise<BackendResult<T>> {
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (error) {
-    return { kind: 'network', error };
-  }
+async function send<T>(
+  url: string,
+  init: RequestInit,
+  schema: Schema<T>,
+  timeoutMs: number,
+): Promise<BackendResult<T>> {
+  const answer = await fetchWithTimeout(url, init, timeoutMs);
+  if (answer.kind !== 'ok') return answer;
+  const response = answer.response;
   if (response.status !== 200) return { kind: 'status', status: response.status };
+  let body: unknown;
   try {
-    const body: unknown = JSON.parse(await response.text());
-    if (typeof body !== 'object' || body === null) return { kind: 'unreadable' };
-    return { kind: 'ok', body: body as T };
+    body = JSON.parse(answer.text);
   } catch {
-    return { kind: 'unreadable' };
+    return { kind: 'bad-data', reason: 'answer is not JSON' };
   }
+  const value = fit(schema, body);
+  if (value === null) {
+    const reason = typeof body === 'object' && body !== null ? (misfit(schema, body) ?? 'unfit') : 'answer is no object';
+    debugLog(`Backend: ${url} answered what the app cannot use: ${reason}`);
+    return { kind: 'bad-data', reason };
+  }
+  return { kind: 'ok', body: value };
 }
 
-export function createBackend(store: SettingsStore = defaultSettings) {
+export function createBackend(
+  store: SettingsStore = defaultSettings,
+  timeoutMs: number = config.requestTimeoutMs,
+) {
   async function urlFor(endpoint: string): Promise<string | null> {
     return endpointUrl(await store.read(SettingsKey.Branch), endpoint);
   }
 
   return {
     /** GET with Content-Type "application/json" and no body. */
-    async get<T>(endpoint: string): Promise<BackendResult<T>> {
+    async get<T>(endpoint: string, schema: Schema<T>): Promise<BackendResult<T>> {
       const url = await urlFor(endpoint);
       if (url === null) return { kind: 'no-branch' };
-      return send<T>(url, { method: 'GET', headers: { 'Content-Type': 'application/json' } });
+      return send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' } }, schema, timeoutMs);
     },
 
     /** POST of multipart form data, fields in the order given. */
-    async postForm<T>(endpoint: string, fields: FormFields): Promise<BackendResult<T>> {
+    async postForm<T>(endpoint: string, fields: FormFields, schema: Schema<T>): Promise<BackendResult<T>> {
       const url = await urlFor(endpoint);
       if (url === null) return { kind: 'no-branch' };
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       // The multipart boundary is set by fetch itself.
-      return send<T>(url, { method: 'POST', body: form });
+      return send(url, { method: 'POST', body: form }, schema, timeoutMs);
     },
 
     /** POST of a JSON text under the form-urlencoded type, as the badge count expects. */
-    async postJsonText<T>(endpoint: string, value: unknown): Promise<BackendResult<T>> {
+    async postJsonText<T>(endpoint: string, value: unknown, schema: Schema<T>): Promise<BackendResult<T>> {
       const url = await urlFor(endpoint);
       if (url === null) return { kind: 'no-branch' };
-      return send<T>(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: JSON.stringify(value),
-      });
+      return send(
+        url,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: JSON.stringify(value),
+        },
+        schema,
+        timeoutMs,
+      );
     },
   };
 }

@@ -31,6 +31,8 @@ export interface AppConfig {
   campusLatitude: number;
   campusLongitude: number;
   tileUrlTemplate: string;
+  /** How long any request to the backend or the form may take before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 export function readConfig(env: Record<string, string | undefined>): AppConfig {
@@ -51,6 +53,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
       env.EXPO_PUBLIC_TILE_URL,
       'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     ),
+    requestTimeoutMs: int(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   };
 }
 
@@ -66,6 +69,7 @@ export const config: AppConfig = readConfig({
   EXPO_PUBLIC_CAMPUS_LAT: process.env.EXPO_PUBLIC_CAMPUS_LAT,
   EXPO_PUBLIC_CAMPUS_LON: process.env.EXPO_PUBLIC_CAMPUS_LON,
   EXPO_PUBLIC_TILE_URL: process.env.EXPO_PUBLIC_TILE_URL,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 export function backendBaseUrl(cfg: AppConfig = config): string {

@@ -36,7 +36,7 @@ export const INITIAL_FEEDBACK_STATE: FeedbackScreenState = {
 };
 
 /** How a submission ended, as the sender reports it back to the screen. */
-export type FeedbackOutcome = 'accepted' | 'rejected' | 'unexpected' | 'failed';
+export type FeedbackOutcome = 'accepted' | 'rejected' | 'unexpected' | 'failed' | 'timeout';
 
 export type FeedbackEvent =
   | { type: 'changeSelected'; selected: FeedbackType }
@@ -105,7 +105,10 @@ export function stepFeedback(state: FeedbackScreenState, event: FeedbackEvent): 
     case 'requestEnded':
       if (!state.spinnerVisible) return none(state);
       if (event.outcome === 'failed') return none({ ...state, spinnerVisible: false });
-      if (event.outcome === 'unexpected') return none({ ...state, spinnerVisible: false, submitError: true });
+      // A form that never answered: the failure modal, and the rider's text stays to send again.
+      if (event.outcome === 'unexpected' || event.outcome === 'timeout') {
+        return none({ ...state, spinnerVisible: false, submitError: true });
+      }
       return none(state);
     case 'closeModal':
       return none({ ...state, submitSuccess: false, submitError: false });

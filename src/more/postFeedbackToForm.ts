@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { fetchWithTimeout } from '../app/fetchWithTimeout';
 import { getDeviceModel } from '../platform/device';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
@@ -25,22 +26,30 @@ export function feedbackFields(email: string, type: string, content: string, dev
  * rejected (0) submission; the returned outcome also covers the endings the
  * store never hears of, so the screen can take its overlay down.
  */
-export function postFeedbackToForm(email: string, type: string, content: string, formUrl: string = config.formUrl) {
+export function postFeedbackToForm(
+  email: string,
+  type: string,
+  content: string,
+  formUrl: string = config.formUrl,
+  timeoutMs: number = config.requestTimeoutMs,
+) {
   return async (dispatch: AppDispatch): Promise<FeedbackOutcome> => {
     const form = new FormData();
     for (const [name, value] of feedbackFields(email, type, content, getDeviceModel())) {
       form.append(name, value);
     }
-    let status: number;
-    try {
-      // fetch sets the multipart content type with its boundary itself.
-      const response = await fetch(formUrl, { method: 'POST', body: form });
-      status = response.status;
-    } catch (error) {
-      debugLog('Feedback: request failed', error);
+    // fetch sets the multipart content type with its boundary itself.
+    const answer = await fetchWithTimeout(formUrl, { method: 'POST', body: form }, timeoutMs, false);
+    if (answer.kind === 'timeout') {
+      debugLog(`Feedback: no answer within ${timeoutMs} ms`);
+      return 'timeout';
+    }
+    if (answer.kind === 'network') {
+      debugLog('Feedback: request failed', answer.error);
       showAlert(FEEDBACK_NETWORK_ALERT);
       return 'failed';
     }
+    const status = answer.response.status;
     if (status === 200) {
       dispatch(dispatchFeedback({ success: 1 }));
       return 'accepted';

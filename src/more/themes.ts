@@ -1,3 +1,4 @@
+import { fit, StoredTheme } from '../wire/schemas';
 import type { Theme, ThemeColors } from '../store/records';
 
 function colors(first: string, second: string, dark: string): ThemeColors {
@@ -49,15 +50,6 @@ export function themeStoredForm(theme: Theme): string {
   });
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const isPair = (v: unknown): v is [string, string] =>
-  Array.isArray(v) && v.length === 2 && v.every(isText);
-const isPoint = (v: unknown): boolean =>
-  typeof v === 'object' &&
-  v !== null &&
-  Number.isFinite((v as { x?: unknown }).x) &&
-  Number.isFinite((v as { y?: unknown }).y);
-
 /** A stored theme, or null when the text is not a whole theme record. */
 export function parseStoredTheme(raw: string): Theme | null {
   let value: unknown;
@@ -66,15 +58,5 @@ export function parseStoredTheme(raw: string): Theme | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const { name, color } = value as { name?: unknown; color?: Record<string, unknown> };
-  if (!isText(name) || typeof color !== 'object' || color === null) return null;
-  const ok =
-    isPair(color.HEADER_GRADIENT) &&
-    isPair(color.CARD_COLOR) &&
-    isText(color.CARD_TEXT_COLOR) &&
-    isPoint(color.CARD_START_PTS) &&
-    isPoint(color.CARD_END_PTS) &&
-    isText(color.DARK_COLOR);
-  return ok ? (value as Theme) : null;
+  return fit(StoredTheme, value) as Theme | null;
 }

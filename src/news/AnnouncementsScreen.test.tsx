@@ -3,7 +3,8 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { RefreshControl, StyleSheet } from 'react-native';
 import { showAlert } from '../platform/dialogs';
 import { getNetworkType } from '../platform/network';
-import { dispatchBadgeCount } from '../store/actions';
+import { dispatchAnnouncementList, dispatchBadgeCount } from '../store/actions';
+import type { AnnounceListPayload } from '../store/payloads';
 import { createAppStore } from '../store/store';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { fakeFetch, json, type FakeAnswer } from './fakeFetch';
@@ -16,6 +17,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+// A short time-out, so a server that never answers is given up on within the test.
+jest.mock('../app/config', () => {
+  const actual = jest.requireActual('../app/config');
+  return { ...actual, config: { ...actual.config, requestTimeoutMs: 100 } };
+});
 
 // A cold first render can take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
@@ -111,12 +117,65 @@ describe('Announcements screen', () => {
     await screen.findByText('No Announcement');
   });
 
+  it.each<[string, FakeAnswer | Promise<FakeAnswer>]>([
+    ['a network error', { fail: new TypeError('Network request failed') }],
+    ['no answer at all', new Promise<FakeAnswer>(() => undefined)],
+    ['garbage', { status: 200, body: '<html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['success 1 alone', json(200, { success: 1 })],
+    ['a null list', json(200, { success: 1, announcements: null })],
+    ['an object for the list', json(200, { success: 1, announcements: {} })],
+  ])('after %s: the alert, the error notice, and a pull brings the list', async (_, failure) => {
+    answer = failure;
+    await open();
+    await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    answer = json(200, LIST);
+    await pullToRefresh();
+    await screen.findByText('Exam week');
+  });
+
+  it('TRY AGAIN asks once more and shows the list', async () => {
+    answer = { status: 500, body: '' };
+    await open();
+    await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
+    answer = json(200, LIST);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    });
+    await screen.findByText('Exam week');
+    expect(fetch.sent).toHaveLength(2);
+  });
+
+  // A slice that reached the store without its list (from before the answers
+  // were checked, or by another way in) must still settle after a few drawings.
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['an object', {}],
+  ])('settles on a success-1 slice whose list is %s', async (_, list) => {
+    answer = new Promise(() => undefined);
+    const { store } = await open();
+    const payload = (list === undefined ? { success: 1 } : { success: 1, announcements: list }) as AnnounceListPayload;
+    await act(async () => {
+      store.dispatch(dispatchAnnouncementList(payload));
+    });
+    for (let i = 0; i < 3; i += 1) {
+      await act(async () => {
+        store.dispatch(dispatchBadgeCount({ success: 1, count: i, readAnnouncement: [] }));
+      });
+    }
+    expect(screen.queryAllByLabelText('Loading announcement')).toHaveLength(0);
+    expect(screen.queryByText('Exam week')).toBeNull();
+  });
+
   it('shows the server error view on a 500, without a dialog', async () => {
     answer = { status: 500, body: '' };
     await open();
     await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
     expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
   });
 
   it('greys stored reads from the start and a card opened while the count is above 0', async () => {

@@ -30,7 +30,7 @@ export function AnnouncementsScreen() {
   const { height } = useWindowDimensions();
 
   const fetch = useCallback(() => dispatch(fetchAllAnnouncement()), [dispatch]);
-  const { state, onRefresh } = useListScreen<AnnounceRecord>({
+  const { state, onRefresh, onRetry } = useListScreen<AnnounceRecord>({
     success: slice.success,
     list: slice.announcements,
     rules: ANNOUNCEMENT_RULES,
@@ -94,7 +94,9 @@ export function AnnouncementsScreen() {
           <EmptyNotice kind="announcement" text="No Announcement" />
         </ScrollView>
       )}
-      {state.display === 'ServerError' && <ServerErrorNotice />}
+      {state.display === 'ServerError' && (
+        <ServerErrorNotice onRetry={() => void onRetry()} refreshControl={refreshControl} busy={state.refreshing} />
+      )}
     </View>
   );
 }

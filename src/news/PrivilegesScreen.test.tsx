@@ -15,6 +15,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+// A short time-out, so a server that never answers is given up on within the test.
+jest.mock('../app/config', () => {
+  const actual = jest.requireActual('../app/config');
+  return { ...actual, config: { ...actual.config, requestTimeoutMs: 100 } };
+});
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 configure({ asyncUtilTimeout: 4000 });
@@ -87,15 +92,28 @@ describe('Privileges screen', () => {
     await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
   });
 
-  it('keeps the placeholders, silently, when the request fails', async () => {
-    answer = { fail: new TypeError('Network request failed') };
+  it.each<[string, FakeAnswer | Promise<FakeAnswer>]>([
+    ['a network error', { fail: new TypeError('Network request failed') }],
+    ['no answer at all', new Promise<FakeAnswer>(() => undefined)],
+    ['garbage', { status: 200, body: '<html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['success 1 alone', json(200, { success: 1 })],
+    ['a null list', json(200, { success: 1, promotions: null })],
+    ['an object for the list', json(200, { success: 1, promotions: {} })],
+  ])('after %s: the error notice with TRY AGAIN, silently, and TRY AGAIN brings the list', async (_, failure) => {
+    const good = answer;
+    answer = failure;
     await open();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(fetch.sent).toHaveLength(1);
-    expect(screen.getAllByLabelText('Loading promotion')).toHaveLength(2);
+    await screen.findByText("Opps, Server is being naughty, We'll be back soon.");
+    expect(screen.queryAllByLabelText('Loading promotion')).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+    answer = good;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    });
+    await screen.findByText('Coffee');
+    expect(fetch.sent).toHaveLength(2);
   });
 
   it('opens offline on "No Promotion" and fetches on a cellular refresh', async () => {

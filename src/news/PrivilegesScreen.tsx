@@ -21,7 +21,7 @@ export function PrivilegesScreen() {
   const { height } = useWindowDimensions();
 
   const fetch = useCallback(() => dispatch(getPromotionDetail()), [dispatch]);
-  const { state, onRefresh } = useListScreen<PromoRecord>({
+  const { state, onRefresh, onRetry } = useListScreen<PromoRecord>({
     success: slice.success,
     list: slice.promotion,
     rules: PRIVILEGE_RULES,
@@ -62,7 +62,9 @@ export function PrivilegesScreen() {
           <EmptyNotice kind="promotion" text="No Promotion" />
         </ScrollView>
       )}
-      {state.display === 'ServerError' && <ServerErrorNotice />}
+      {state.display === 'ServerError' && (
+        <ServerErrorNotice onRetry={() => void onRetry()} refreshControl={refreshControl} busy={state.refreshing} />
+      )}
     </View>
   );
 }

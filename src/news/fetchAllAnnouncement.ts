@@ -1,40 +1,42 @@
-import { backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../app/backend';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchAnnouncementList } from '../store/actions';
 import type { AnnounceListPayload } from '../store/payloads';
 import type { AppDispatch } from '../store/store';
 import { CONNECTION_ERROR } from '../app/messages';
+import { AnnouncementsAnswer } from '../wire/schemas';
 
-interface ListAnswer {
-  success?: unknown;
-  announcements?: unknown;
-}
+/** Whether the slice heard of the answer; a failed request leaves it as it was. */
+export type ListFetchOutcome = 'answered' | 'failed';
 
 /** Fetches the active announcements into `AnnounceListState`. */
-export function fetchAllAnnouncement() {
-  return async (dispatch: AppDispatch): Promise<void> => {
-    const result = await backend.get<ListAnswer>('select_active_announcement.php');
+export function fetchAllAnnouncement(api: Pick<Backend, 'get'> = defaultBackend) {
+  return async (dispatch: AppDispatch): Promise<ListFetchOutcome> => {
+    const result = await api.get('select_active_announcement.php', AnnouncementsAnswer);
     switch (result.kind) {
       case 'ok': {
         const { success, announcements } = result.body;
         // The flag is kept as sent; readers act on 1, 0 and -1 only.
         const payload = announcements === undefined ? { success } : { success, announcements };
         dispatch(dispatchAnnouncementList(payload as AnnounceListPayload));
-        return;
+        return 'answered';
       }
       case 'status':
         dispatch(dispatchAnnouncementList({ success: -1 }));
-        return;
+        return 'answered';
       case 'network':
         fail(result.error);
-        return;
-      case 'unreadable':
-        fail('answer is not JSON');
-        return;
+        return 'failed';
+      case 'timeout':
+        fail('no answer in time');
+        return 'failed';
+      case 'bad-data':
+        fail(result.reason);
+        return 'failed';
       case 'no-branch':
         debugLog('Fetch Announce: no branch chosen');
-        return;
+        return 'failed';
     }
   };
 }

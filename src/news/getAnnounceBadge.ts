@@ -1,21 +1,15 @@
-import { backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../app/backend';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchBadgeCount } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import { CONNECTION_ERROR } from '../app/messages';
-
-interface BadgeAnswer {
-  success?: unknown;
-  badge_count?: unknown;
-}
+import { BadgeAnswer } from '../wire/schemas';
 
 /** Asks how many active announcements are not among `readIds` and stores the count. */
-export function getAnnounceBadge(readIds: readonly string[]) {
+export function getAnnounceBadge(readIds: readonly string[], api: Pick<Backend, 'postJsonText'> = defaultBackend) {
   return async (dispatch: AppDispatch): Promise<void> => {
-    const result = await backend.postJsonText<BadgeAnswer>('select_announceCount.php', {
-      ID: [...readIds],
-    });
+    const result = await api.postJsonText('select_announceCount.php', { ID: [...readIds] }, BadgeAnswer);
     switch (result.kind) {
       case 'ok': {
         const count = Number(result.body.badge_count);
@@ -35,8 +29,11 @@ export function getAnnounceBadge(readIds: readonly string[]) {
       case 'network':
         fail(result.error);
         return;
-      case 'unreadable':
-        fail('answer is not JSON');
+      case 'timeout':
+        fail('no answer in time');
+        return;
+      case 'bad-data':
+        fail(result.reason);
         return;
       case 'status':
         // A server-side refusal leaves the badge hidden, without a word.

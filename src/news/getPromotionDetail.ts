@@ -1,25 +1,23 @@
-import { backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../app/backend';
 import { dispatchPromoDetail } from '../store/actions';
 import type { PrivilegesPayload } from '../store/payloads';
 import type { AppDispatch } from '../store/store';
+import { PromotionsAnswer } from '../wire/schemas';
+import type { ListFetchOutcome } from './fetchAllAnnouncement';
 
-interface PromoAnswer {
-  success?: unknown;
-  promotions?: unknown;
-}
-
-/** Fetches the promotions into `PrivilegesState`; a failed request is ignored. */
-export function getPromotionDetail() {
-  return async (dispatch: AppDispatch): Promise<void> => {
-    const result = await backend.get<PromoAnswer>('select_promo_with_image.php');
+/** Fetches the promotions into `PrivilegesState`; a failed request shows no alert. */
+export function getPromotionDetail(api: Pick<Backend, 'get'> = defaultBackend) {
+  return async (dispatch: AppDispatch): Promise<ListFetchOutcome> => {
+    const result = await api.get('select_promo_with_image.php', PromotionsAnswer);
     if (result.kind === 'status') {
       dispatch(dispatchPromoDetail({ success: -1 }));
-      return;
+      return 'answered';
     }
-    if (result.kind !== 'ok') return;
+    if (result.kind !== 'ok') return 'failed';
     const { success, promotions } = result.body;
     // The flag is kept as sent; readers act on 1, 0 and -1 only.
     const payload = promotions === undefined ? { success } : { success, promotion: promotions };
     dispatch(dispatchPromoDetail(payload as PrivilegesPayload));
+    return 'answered';
   };
 }

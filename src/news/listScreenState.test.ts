@@ -83,8 +83,12 @@ describe('network rules of the list screens', () => {
     expect(refreshFetches(type)).toBe(onRefresh);
   });
 
-  it('offers refresh on the list and the empty view only', () => {
-    expect((['Loading', 'List', 'Empty', 'ServerError'] as const).filter(canRefresh)).toEqual(['List', 'Empty']);
+  it('offers refresh everywhere but on the placeholder', () => {
+    expect((['Loading', 'List', 'Empty', 'ServerError'] as const).filter(canRefresh)).toEqual([
+      'List',
+      'Empty',
+      'ServerError',
+    ]);
   });
 
   it('ends a refresh that asked nothing while the slice is still empty', () => {

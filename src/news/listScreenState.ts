@@ -23,8 +23,12 @@ export const PRIVILEGE_RULES: ListRules = {
   emptyLogLine: 'NO PRIVILLEGES',
 };
 
+// One empty list for every derivation: a fresh `[]` each time would count as
+// a change at every drawing, and the screen would never settle.
+const NO_ITEMS: readonly never[] = [];
+
 export function initialListState<T>(): ListScreenState<T> {
-  return { display: 'Loading', items: [], refreshing: false };
+  return { display: 'Loading', items: NO_ITEMS, refreshing: false };
 }
 
 /**
@@ -39,7 +43,7 @@ export function deriveListDisplay<T>(
 ): ListScreenState<T> {
   let next: ListScreenState<T>;
   if (success === 1) {
-    next = { display: 'List', items: Array.isArray(list) ? (list as T[]) : [], refreshing: false };
+    next = { display: 'List', items: Array.isArray(list) ? (list as T[]) : NO_ITEMS, refreshing: false };
   } else if (success === 0) {
     next = { ...state, display: 'Empty', refreshing: false };
   } else if (success === -1) {
@@ -65,9 +69,18 @@ export function afterCreationNetwork<T>(
   return { state: state.display === 'Loading' ? { ...state, display: 'Empty' } : state, fetch: false };
 }
 
-/** Pull to refresh is offered on the list and the empty view only. */
+/** Pull to refresh is offered everywhere but on the loading placeholder. */
 export function canRefresh(display: DisplayState): boolean {
-  return display === 'List' || display === 'Empty';
+  return display !== 'Loading';
+}
+
+/**
+ * A request that came to nothing the slice could show (no answer in time, a
+ * network error, an answer that does not fit): the error notice, with a way
+ * to ask again, instead of the placeholder for good.
+ */
+export function afterFailedFetch<T>(state: ListScreenState<T>): ListScreenState<T> {
+  return state.display === 'Loading' ? { ...state, display: 'ServerError', refreshing: false } : state;
 }
 
 export function startRefresh<T>(state: ListScreenState<T>): ListScreenState<T> {

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { getNetworkType } from '../platform/network';
 import { debugLog } from '../platform/log';
+import type { ListFetchOutcome } from './fetchAllAnnouncement';
 import {
   afterCreationNetwork,
+  afterFailedFetch,
   deriveListDisplay,
   endRefresh,
   initialListState,
@@ -19,7 +21,7 @@ interface Options {
   list: unknown;
   rules: ListRules;
   /** Starts the request; settles when its answer (or failure) has been handled. */
-  fetch: () => Promise<unknown>;
+  fetch: () => Promise<ListFetchOutcome>;
 }
 
 /** The working state of a list tab: asks once at creation, derives its view from the slice. */
@@ -34,10 +36,20 @@ export function useListScreen<T>({ success, list, rules, fetch }: Options) {
     if (rules.emptyLogLine && success === 0) debugLog(rules.emptyLogLine);
   });
 
+  const ask = useCallback(
+    () =>
+      fetch()
+        .catch((): ListFetchOutcome => 'failed')
+        .then((outcome) => {
+          if (outcome === 'failed') setOwn(afterFailedFetch);
+        }),
+    [fetch],
+  );
+
   useEffect(() => {
     void getNetworkType().then((type) => {
       setOwn((s) => afterCreationNetwork(s, type).state);
-      if (mayFetchAtStart(type)) void fetch();
+      if (mayFetchAtStart(type)) void ask();
     });
     // Once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -46,9 +58,16 @@ export function useListScreen<T>({ success, list, rules, fetch }: Options) {
   const onRefresh = useCallback(async () => {
     setOwn(startRefresh);
     const type = await getNetworkType();
-    if (refreshFetches(type)) await fetch().catch(() => undefined);
+    if (refreshFetches(type)) await ask();
     setOwn(endRefresh);
-  }, [fetch]);
+  }, [ask]);
 
-  return { state: shown, onRefresh };
+  /** "TRY AGAIN" under the error notice: asks whatever the link type, as a pull would over a known one. */
+  const onRetry = useCallback(async () => {
+    setOwn(startRefresh);
+    await ask();
+    setOwn(endRefresh);
+  }, [ask]);
+
+  return { state: shown, onRefresh, onRetry };
 }

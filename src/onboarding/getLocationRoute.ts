@@ -2,11 +2,8 @@ import { backend as defaultBackend, type Backend } from '../app/backend';
 import { getRoute } from '../store/actions';
 import type { RouteRecord } from '../store/records';
 import type { AppDispatch } from '../store/store';
+import { RoutesAnswer } from '../wire/schemas';
 
-interface RoutesAnswer {
-  success?: unknown;
-  route?: unknown;
-}
 
 // A rider who gave up waiting may confirm again (perhaps another branch);
 // an answer to the earlier request must not land after the newer one's.
@@ -16,7 +13,7 @@ let latestRequest = 0;
 export function getLocationRoute(api: Backend = defaultBackend) {
   return async (dispatch: AppDispatch): Promise<void> => {
     const request = ++latestRequest;
-    const result = await api.get<RoutesAnswer>('select_routes.php');
+    const result = await api.get('select_routes.php', RoutesAnswer);
     if (request !== latestRequest || result.kind !== 'ok') return;
     const { success, route } = result.body;
     if (success === 1 && Array.isArray(route)) {

@@ -2,6 +2,7 @@ import { SettingsKey } from '../settings/keys';
 import { settings as defaultSettings, type SettingsStore } from '../settings/settingsStore';
 import type { SliceValue } from '../store/payloads';
 import type { RouteRecord } from '../store/records';
+import { StoredRoute } from '../wire/schemas';
 
 /** Never offered in any route list; the match is exact and case-sensitive. */
 export const OUTSTATION = 'Outstation';
@@ -23,10 +24,8 @@ export async function readRouteList(
   routeState: () => SliceValue<'RouteState'>,
   store: SettingsStore = defaultSettings,
 ): Promise<RouteRecord[]> {
-  const stored = await store.readJson<{ route?: unknown }>(SettingsKey.Route);
-  if (stored !== null && typeof stored === 'object') {
-    return Array.isArray(stored.route) ? offeredRoutes(stored.route as RouteRecord[]) : [];
-  }
+  const stored = await store.readJson(SettingsKey.Route, StoredRoute);
+  if (stored !== null) return offeredRoutes(stored.route as RouteRecord[]);
   const slice = routeState();
   if (slice.reducerSetted !== true || slice.routeExist !== true || !Array.isArray(slice.route)) {
     return [];

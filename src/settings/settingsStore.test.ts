@@ -1,3 +1,4 @@
+import { StoredPreferredRoute } from '../wire/schemas';
 import { createSettingsStore, type KeyValueBackend } from './settingsStore';
 import { CLEAR_ALL_KEYS, CLEAR_SCHEDULE_KEYS, SettingsKey } from './keys';
 
@@ -52,7 +53,15 @@ describe('settings store', () => {
     const store = createSettingsStore(backend);
     for (const key of Object.values(SettingsKey)) data.set(key, 'v');
     data.set(SettingsKey.PreferredRoute, '{"name":');
-    await expect(store.readJson(SettingsKey.PreferredRoute)).resolves.toBeNull();
+    await expect(store.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute)).resolves.toBeNull();
+    data.set(SettingsKey.PreferredRoute, '{"name":null,"id":3}');
+    await expect(store.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute)).resolves.toBeNull();
+    data.set(SettingsKey.PreferredRoute, '{"name":"A","id":"3","extra":1}');
+    await expect(store.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute)).resolves.toEqual({
+      name: 'A',
+      id: '3',
+      extra: 1,
+    });
     await store.removeMany(CLEAR_ALL_KEYS);
     expect(log.at(-1)).toBe(
       'multiRemove Schedule,Schedule_Version,Branch,Intro,readAnnouncement,Route,ThemeColor,PreferredRoute',

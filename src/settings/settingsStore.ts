@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../platform/log';
+import { fit, type Schema } from '../wire/schemas';
 import type { SettingsKeyName } from './keys';
 
 /** The part of AsyncStorage this module uses; tests may hand in their own. */
@@ -15,8 +16,8 @@ export interface SettingsStore {
   write(key: SettingsKeyName, value: string): Promise<void>;
   remove(key: SettingsKeyName): Promise<void>;
   removeMany(keys: readonly SettingsKeyName[]): Promise<void>;
-  /** Reads JSON; a value that does not parse counts as absent. */
-  readJson<T>(key: SettingsKeyName): Promise<T | null>;
+  /** Reads JSON; a value that does not parse, or does not fit `schema`, counts as absent. */
+  readJson<T>(key: SettingsKeyName, schema: Schema<T>): Promise<T | null>;
   writeJson(key: SettingsKeyName, value: unknown): Promise<void>;
 }
 
@@ -40,15 +41,19 @@ export function createSettingsStore(backend: KeyValueBackend): SettingsStore {
     write: (key, value) => enqueue(() => backend.setItem(key, value)),
     remove: (key) => enqueue(() => backend.removeItem(key)),
     removeMany: (keys) => enqueue(() => backend.multiRemove([...keys])),
-    async readJson<T>(key: SettingsKeyName) {
+    async readJson<T>(key: SettingsKeyName, schema: Schema<T>) {
       const raw = await store.read(key);
       if (raw === null) return null;
+      let value: unknown;
       try {
-        return JSON.parse(raw) as T;
+        value = JSON.parse(raw);
       } catch {
         debugLog(`Settings: ${key} does not parse, treated as absent`);
         return null;
       }
+      const fitting = fit(schema, value);
+      if (fitting === null) debugLog(`Settings: ${key} is not of its stored form, treated as absent`);
+      return fitting;
     },
     writeJson: (key, value) => store.write(key, JSON.stringify(value)),
   };

@@ -92,7 +92,12 @@ export function HomeScreen() {
         </Pressable>
       </View>
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
-        <UpcomingCard upcoming={home.upcoming} measures={measures} darkColor={colors.DARK_COLOR} />
+        <UpcomingCard
+          upcoming={home.upcoming}
+          measures={measures}
+          darkColor={colors.DARK_COLOR}
+          downloading={view.schedule.downloading}
+        />
         <View style={styles.lowerRest} />
       </ScrollView>
 

@@ -3,46 +3,23 @@ import { debugLog } from '../platform/log';
 import { action } from '../store/actions';
 import type { Numeric, RoutePoint, StationRecord } from '../store/records';
 import type { AppDispatch } from '../store/store';
+import { DistanceAnswer, isSuccess, RoutePointsAnswer, StationsAnswer } from '../wire/schemas';
 
 // The station services fail silently: anything but a 200 answer with
 // `success` 1 dispatches nothing and the slice keeps what it had.
-
-interface StationsAnswer {
-  success?: unknown;
-  routes?: unknown;
-}
-
-interface RoutePointsAnswer {
-  success?: unknown;
-  route?: unknown;
-}
-
-interface DistanceAnswer {
-  success?: unknown;
-  distance?: unknown;
-}
-
-// The backend may send 1 or "1".
-function succeeded(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
 
 // A settings-store read that fails, say: the caller has nothing to await.
 function unexpected(label: string) {
   return (error: unknown) => debugLog(`${label}: failed`, String(error));
 }
 
-function isNumeric(value: unknown): value is Numeric {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
 /** Stations of one route into `StationRouteState`, tagged with the route asked for. */
 export function GetStation(routeId: Numeric, api: Backend = defaultBackend) {
   return (dispatch: AppDispatch): Promise<void> =>
     api
-      .postForm<StationsAnswer>('select_only_is_stations.php', [['id', String(routeId)]])
+      .postForm('select_only_is_stations.php', [['id', String(routeId)]], StationsAnswer)
       .then((result) => {
-        if (result.kind !== 'ok' || !succeeded(result.body.success)) return;
+        if (result.kind !== 'ok' || !isSuccess(result.body.success)) return;
         const stations = result.body.routes;
         if (!Array.isArray(stations)) return;
         dispatch(
@@ -60,9 +37,9 @@ export function GetStation(routeId: Numeric, api: Backend = defaultBackend) {
 export function getStationsInfo(routeId: Numeric, api: Backend = defaultBackend) {
   return (dispatch: AppDispatch): Promise<void> =>
     api
-      .postForm<RoutePointsAnswer>('select_stationss.php', [['id', String(routeId)]])
+      .postForm('select_stationss.php', [['id', String(routeId)]], RoutePointsAnswer)
       .then((result) => {
-        if (result.kind !== 'ok' || !succeeded(result.body.success)) return;
+        if (result.kind !== 'ok' || !isSuccess(result.body.success)) return;
         const points = result.body.route;
         if (!Array.isArray(points)) return;
         const stations = (points as RoutePoint[]).filter(
@@ -91,22 +68,26 @@ export function getIsStationOnly(
 ) {
   return (dispatch: AppDispatch): Promise<void> =>
     api
-      .postForm<DistanceAnswer>('getDistance.php', [
-        ['id', String(routeId)],
-        ['order_num', String(orderNum)],
-      ])
+      .postForm(
+        'getDistance.php',
+        [
+          ['id', String(routeId)],
+          ['order_num', String(orderNum)],
+        ],
+        DistanceAnswer,
+      )
       .then((result) => {
         if (result.kind === 'network') {
           debugLog('getIsStationOnly: request failed', String(result.error));
           return;
         }
-        if (result.kind === 'unreadable') {
-          debugLog('getIsStationOnly: unreadable answer');
+        if (result.kind === 'timeout' || result.kind === 'bad-data') {
+          debugLog(`getIsStationOnly: ${result.kind === 'timeout' ? 'no answer in time' : result.reason}`);
           return;
         }
-        if (result.kind !== 'ok' || !succeeded(result.body.success)) return;
+        if (result.kind !== 'ok' || !isSuccess(result.body.success)) return;
         const distance = result.body.distance;
-        if (!isNumeric(distance)) return;
+        if (distance === undefined) return;
         dispatch(action('nearestStation', { bus: plate, stationInfo: {}, status: 1, distance }));
       })
       .catch(unexpected('getIsStationOnly'));

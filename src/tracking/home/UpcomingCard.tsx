@@ -1,13 +1,44 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Upcoming } from '../schedule/sortSubArrival';
 import type { HomeMeasures } from './windowMeasures';
 
-/** The next three departures of today. */
-export function UpcomingCard({ upcoming, measures, darkColor }: { upcoming: Upcoming; measures: HomeMeasures; darkColor: string }) {
+export const DOWNLOADING_SCHEDULE = 'Downloading schedule…';
+
+/** The next three departures of today, or word that the schedule is on its way. */
+export function UpcomingCard({
+  upcoming,
+  measures,
+  darkColor,
+  downloading,
+}: {
+  upcoming: Upcoming;
+  measures: HomeMeasures;
+  darkColor: string;
+  downloading: boolean;
+}) {
   const label = upcoming.dayLabel !== '' ? upcoming.dayLabel : 'Schedule Unavailable';
+  const cardStyle = [styles.card, { width: measures.upcomingCardWidth, flex: measures.upcomingCardFlex }];
+  if (downloading) {
+    return (
+      <View style={cardStyle} testID="upcoming-card">
+        <View
+          style={styles.downloading}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={DOWNLOADING_SCHEDULE}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="upcoming-downloading"
+        >
+          <ActivityIndicator color={darkColor} />
+          <Text style={[styles.downloadingText, { fontSize: measures.upcomingLabelSize }]}>{DOWNLOADING_SCHEDULE}</Text>
+        </View>
+      </View>
+    );
+  }
   return (
-    <View style={[styles.card, { width: measures.upcomingCardWidth, flex: measures.upcomingCardFlex }]} testID="upcoming-card">
+    <View style={cardStyle} testID="upcoming-card">
       {upcoming.times.map((time, i) => (
         <View key={i} style={styles.row} testID="upcoming-row" accessible accessibilityLabel={`${label} ${time || 'no departure'}`}>
           <MaterialCommunityIcons name="bus-clock" size={measures.upcomingIcon} color={darkColor} />
@@ -38,6 +69,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  downloading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  downloadingText: { marginLeft: 12, color: '#555' },
   label: { flex: 1, marginLeft: 12, color: '#555' },
   time: { fontWeight: 'bold', marginLeft: 8 },
 });

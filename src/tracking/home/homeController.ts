@@ -18,6 +18,7 @@ import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type 
 import { mapHandOver } from './mapHandOver';
 import { readRouteList } from '../../onboarding/routeList';
 import { buildRouteLists, readPreferredRoute } from './routeLists';
+import { StoredPreferredRoute } from '../../wire/schemas';
 
 /** A one-shot timer facility; tests hand in a clock they drive. */
 export interface Timers {
@@ -129,9 +130,11 @@ export function createHomeController(deps: HomeDeps) {
       case 'dialog':
         deps.showDialog(toRequest(effect.dialog, sendSchedule));
         return;
-      case 'dispatch':
-        void deps.dispatch(deps.thunks[effect.thunk]());
+      case 'dispatch': {
+        const run = Promise.resolve(deps.dispatch(deps.thunks[effect.thunk]())).catch(() => undefined);
+        if (effect.thunk === 'getLatestSchedule') void run.then(() => sendSchedule({ type: 'downloadSettled' }));
         return;
+      }
       case 'releaseOverlay':
         deps.feed.releaseRouteButton();
         sendHome({ type: 'releaseOverlay' });
@@ -174,7 +177,7 @@ export function createHomeController(deps: HomeDeps) {
   }
 
   async function extractRoute(): Promise<void> {
-    const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute).catch(() => null));
+    const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute).catch(() => null));
     const routes = await readRouteList(() => deps.getState().RouteState, deps.settings).catch(() => []);
     sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routes) });
   }

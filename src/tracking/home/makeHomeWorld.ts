@@ -5,7 +5,9 @@ import { createAppStore } from '../../store/store';
 import { INITIAL_FEED_STATE, type FeedState, type HomeFeed } from '../homeFeed';
 import { getLatestSchedule } from '../schedule/getLatestSchedule';
 import type { ScheduleDeps } from '../schedule/scheduleDeps';
+import { checked } from '../schedule/makeTestDeps';
 import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
+import type { Schema } from '../../wire/schemas';
 import { GetStation } from '../stationThunks';
 import { createHomeController, type Timers } from './homeController';
 
@@ -78,7 +80,9 @@ export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
  * The home screen's logic against an in-memory settings store, a real app
  * store, a scripted backend and recorded dialogs.
  */
-export function makeHomeWorld(opts: { stored?: Record<string, string>; network?: string; answers?: Record<string, BackendResult> } = {}) {
+export function makeHomeWorld(
+  opts: { stored?: Record<string, string>; network?: string; answers?: Record<string, BackendResult | Promise<BackendResult>> } = {},
+) {
   const memory = new Map(Object.entries(opts.stored ?? {}));
   const settings = createSettingsStore({
     getItem: async (k) => memory.get(k) ?? null,
@@ -86,16 +90,19 @@ export function makeHomeWorld(opts: { stored?: Record<string, string>; network?:
     removeItem: async (k) => void memory.delete(k),
     multiRemove: async (ks) => ks.forEach((k) => memory.delete(k)),
   });
-  const answers: Record<string, BackendResult> = { ...opts.answers };
+  // An answer may be a promise, for a request the test lets finish later.
+  const answers: Record<string, BackendResult | Promise<BackendResult>> = { ...opts.answers };
   const requested: string[] = [];
   const fakeBackend = {
-    get: async <T,>(endpoint: string) => {
+    get: async <T,>(endpoint: string, schema: Schema<T>) => {
       requested.push(endpoint);
-      return (answers[endpoint] ?? { kind: 'network', error: new Error('no answer') }) as BackendResult<T>;
+      const answer = answers[endpoint] ?? { kind: 'network', error: new Error('no answer') };
+      return checked(answer instanceof Promise ? await answer : answer, schema);
     },
-    postForm: async <T,>(endpoint: string, fields: readonly (readonly [string, string])[]) => {
+    postForm: async <T,>(endpoint: string, fields: readonly (readonly [string, string])[], schema: Schema<T>) => {
       requested.push(`${endpoint} ${fields.map((f) => f.join('=')).join('&')}`);
-      return (answers[endpoint] ?? { kind: 'status', status: 500 }) as BackendResult<T>;
+      const answer = answers[endpoint] ?? { kind: 'status', status: 500 };
+      return checked(answer instanceof Promise ? await answer : answer, schema);
     },
     postJsonText: async <T,>() => ({ kind: 'status', status: 500 }) as BackendResult<T>,
   };

@@ -1,9 +1,10 @@
 import { SettingsKey } from '../../settings/keys';
+import type { SettingsStore } from '../../settings/settingsStore';
 import { action } from '../../store/actions';
 import type { ScheduleEntry } from '../../store/records';
 import type { AppDispatch } from '../../store/store';
-import { readVersionCode } from './readVersionCode';
-import type { ScheduleDeps } from './scheduleDeps';
+import { isNothing, isSuccess, SchedulesAnswer, VersionAnswer } from '../../wire/schemas';
+import { failureText, type ScheduleDeps } from './scheduleDeps';
 
 export interface DownloadOptions {
   endpoint: 'GetFutureSchedule.php' | 'selectActiveSchedule.php';
@@ -15,56 +16,63 @@ export interface DownloadOptions {
   passEmpty: boolean;
 }
 
-function readSchedules(body: unknown): { success: 1; schedules: ScheduleEntry[] } | { success: 0 } | 'other' | null {
-  const { success, schedules } = body as { success?: unknown; schedules?: unknown };
-  if (Number(success) === 0) return { success: 0 };
-  if (Number(success) !== 1) return 'other';
-  return Array.isArray(schedules) ? { success: 1, schedules: schedules as ScheduleEntry[] } : null;
+// A version check started while a download runs would compare against the
+// version stored before it, and offer the new schedule once more.
+const downloadsInFlight = new WeakMap<SettingsStore, Promise<unknown>>();
+
+/** Settles once every download already started on this store has written what it will. */
+export function downloadsSettled(store: SettingsStore): Promise<unknown> {
+  return downloadsInFlight.get(store) ?? Promise.resolve();
 }
 
 /**
- * Sends the schedule and the version requests at once. Each answer is used
- * on its own as it comes: a failed version request must not keep a good
- * schedule out, nor the reverse.
+ * Sends the schedule and the version requests at once. The version is
+ * written only after the schedule it belongs to (or the backend's word that
+ * there is none) is stored: a version without its schedule would hide the
+ * update from every later check.
  */
 export function downloadSchedule(options: DownloadOptions, deps: ScheduleDeps) {
-  return async (dispatch: AppDispatch): Promise<void> => {
-    const scheduleRequest = deps.backend.get(options.endpoint).then((result) => {
-      if (result.kind === 'network' || result.kind === 'unreadable') {
-        deps.log(`${options.label} error:`, result.kind === 'network' ? result.error : 'unreadable answer');
+  return (dispatch: AppDispatch): Promise<void> => {
+    const scheduleRequest = deps.backend.get(options.endpoint, SchedulesAnswer).then(async (result): Promise<boolean> => {
+      if (result.kind === 'network' || result.kind === 'timeout' || result.kind === 'bad-data') {
+        deps.log(`${options.label} error:`, failureText(result));
         deps.showAlert(options.failureMessage);
-        return;
+        return false;
       }
-      if (result.kind !== 'ok') return;
-      const answer = readSchedules(result.body);
-      if (answer === null) {
-        deps.log(`${options.label} error: success 1 without a schedule list`);
-        deps.showAlert(options.failureMessage);
-        return;
+      if (result.kind !== 'ok') return false;
+      const { success, schedules } = result.body;
+      if (isSuccess(success) && schedules !== undefined) {
+        const list = schedules as ScheduleEntry[];
+        await deps.settings.write(SettingsKey.Schedule, JSON.stringify(list));
+        dispatch(action('activeSchedule', { success: 1, schedule: list }));
+        return true;
       }
-      if (answer === 'other') return;
-      if (answer.success === 1) {
-        void deps.settings.write(SettingsKey.Schedule, JSON.stringify(answer.schedules));
-        dispatch(action('activeSchedule', { success: 1, schedule: answer.schedules }));
-      } else if (options.passEmpty) {
-        dispatch(action('activeSchedule', { success: 0 }));
+      if (isNothing(success)) {
+        if (options.passEmpty) dispatch(action('activeSchedule', { success: 0 }));
+        return true;
       }
+      return false;
     });
 
-    const versionRequest = deps.backend.get('selectScheduleVersion.php').then((result) => {
-      if (result.kind === 'network' || result.kind === 'unreadable') {
-        deps.log(`${options.label} version error:`, result.kind === 'network' ? result.error : 'unreadable answer');
-        return;
+    const versionRequest = deps.backend.get('selectScheduleVersion.php', VersionAnswer).then((result) => {
+      if (result.kind === 'network' || result.kind === 'timeout' || result.kind === 'bad-data') {
+        deps.log(`${options.label} version error:`, failureText(result));
+        return null;
       }
-      if (result.kind !== 'ok') return;
-      const version = readVersionCode(result.body);
-      if (version === null) {
-        deps.log(`${options.label} version error: answer without a code`);
-        return;
-      }
-      void deps.settings.write(SettingsKey.Schedule_Version, version.text);
+      return result.kind === 'ok' ? JSON.stringify(result.body.code) : null;
     });
 
-    await Promise.all([scheduleRequest, versionRequest]);
+    const done = Promise.all([scheduleRequest, versionRequest])
+      .then(async ([stored, version]) => {
+        if (stored && version !== null) await deps.settings.write(SettingsKey.Schedule_Version, version);
+      })
+      .catch((error: unknown) => deps.log(`${options.label} error:`, String(error)));
+    const previous = downloadsInFlight.get(deps.settings) ?? Promise.resolve();
+    const all = Promise.all([previous, done]);
+    downloadsInFlight.set(deps.settings, all);
+    void all.then(() => {
+      if (downloadsInFlight.get(deps.settings) === all) downloadsInFlight.delete(deps.settings);
+    });
+    return done;
   };
 }

@@ -1,6 +1,14 @@
 import type { BackendResult } from '../../app/backend';
 import { createSettingsStore } from '../../settings/settingsStore';
+import { fit, misfit, type Schema } from '../../wire/schemas';
 import type { ScheduleDeps } from './scheduleDeps';
+
+/** What the real client makes of an answer: one that does not fit the caller's schema is bad data. */
+export function checked<T>(answer: BackendResult, schema: Schema<T>): BackendResult<T> {
+  if (answer.kind !== 'ok') return answer;
+  const body = fit(schema, answer.body);
+  return body === null ? { kind: 'bad-data', reason: misfit(schema, answer.body) ?? 'unfit' } : { kind: 'ok', body };
+}
 
 /** In-memory settings, a scripted backend and recorded alerts for thunk tests. */
 export function makeTestDeps(answers: Record<string, BackendResult>, stored: Record<string, string> = {}) {
@@ -16,9 +24,9 @@ export function makeTestDeps(answers: Record<string, BackendResult>, stored: Rec
   const requested: string[] = [];
   const deps: ScheduleDeps = {
     backend: {
-      get: async <T,>(endpoint: string) => {
+      get: async <T,>(endpoint: string, schema: Schema<T>) => {
         requested.push(endpoint);
-        return (answers[endpoint] ?? { kind: 'status', status: 404 }) as BackendResult<T>;
+        return checked(answers[endpoint] ?? { kind: 'status', status: 404 }, schema);
       },
     },
     settings,

@@ -1,4 +1,4 @@
-import { backend as defaultBackend, type Backend } from '../../app/backend';
+import { backend as defaultBackend, type Backend, type BackendResult } from '../../app/backend';
 import { showAlert as defaultShowAlert } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
 import { settings as defaultSettings, type SettingsStore } from '../../settings/settingsStore';
@@ -17,3 +17,17 @@ export const scheduleDeps: ScheduleDeps = {
   showAlert: defaultShowAlert,
   log: debugLog,
 };
+
+/** The debug-log words for a request that failed. */
+export function failureText(result: BackendResult<unknown>): unknown {
+  switch (result.kind) {
+    case 'network':
+      return result.error;
+    case 'timeout':
+      return 'no answer in time';
+    case 'bad-data':
+      return result.reason;
+    default:
+      return result.kind;
+  }
+}

@@ -122,6 +122,66 @@ describe('schedule answered with success 0', () => {
   });
 });
 
+describe('a download', () => {
+  it('shows "Downloading schedule…" on the card until its requests settle', async () => {
+    let answer!: (r: BackendResult) => void;
+    const w = await started({
+      network: 'wifi',
+      answers: {
+        'GetFutureSchedule.php': new Promise<BackendResult>((r) => (answer = r)),
+        'selectScheduleVersion.php': ok({ code: 5 }),
+      },
+    });
+    await w.press('No Schedule', 'Download Now!');
+    expect(w.controller.getView().schedule.downloading).toBe(true);
+    answer({ kind: 'timeout' });
+    await w.settle();
+    expect(w.controller.getView().schedule.downloading).toBe(false);
+    expect(w.world.alerts).toHaveLength(1);
+    expect(w.world.memory.has('Schedule_Version')).toBe(false);
+  });
+
+  it('after "no schedule in database", a failed second download does not show that dialog again', async () => {
+    const w = await started({
+      network: 'wifi',
+      answers: { 'GetFutureSchedule.php': ok({ success: 0 }), 'selectScheduleVersion.php': ok({ code: 9 }) },
+    });
+    await w.press('No Schedule', 'Download Now!');
+    await w.press('No Schedule Found In Database', 'Okay!');
+    w.controller.refresh();
+    await w.settle();
+    w.world.answers['GetFutureSchedule.php'] = { kind: 'network', error: new Error('offline') };
+    await w.press('No Schedule', 'Download Now!');
+    // The feed and theme keep the store busy; the old answer must not count as this one's.
+    w.world.store.dispatch({ type: 'bus_region', payload: {} as never });
+    await w.settle();
+    expect(w.titles().filter((t) => t === 'No Schedule Found In Database')).toHaveLength(1);
+    expect(w.world.alerts).toHaveLength(1);
+  });
+
+  it('a schedule answer with a null entry is neither stored nor used', async () => {
+    const w = await started({
+      network: 'wifi',
+      answers: {
+        'GetFutureSchedule.php': ok({ success: 1, schedules: [ENTRY, null] }),
+        'selectScheduleVersion.php': ok({ code: 5 }),
+      },
+    });
+    await w.press('No Schedule', 'Download Now!');
+    expect(w.world.memory.has('Schedule')).toBe(false);
+    expect(w.world.memory.has('Schedule_Version')).toBe(false);
+    expect(w.controller.getView().schedule.allSchedule).toEqual([]);
+    w.world.store.dispatch({ type: 'bus_region', payload: {} as never });
+    await w.settle();
+  });
+
+  it('a stored schedule with a null entry counts as no schedule', async () => {
+    const w = await started({ stored: { Schedule: JSON.stringify([ENTRY, null]), Schedule_Version: '5' } });
+    expect(w.titles()).toEqual(['No Schedule']);
+    expect(w.controller.getView().schedule.allSchedule).toEqual([]);
+  });
+});
+
 describe('a stored schedule', () => {
   const stored = { Schedule: JSON.stringify([ENTRY]), Schedule_Version: '5' };
 

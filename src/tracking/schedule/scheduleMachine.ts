@@ -1,5 +1,6 @@
 import type { SliceValue } from '../../store/payloads';
 import type { ScheduleEntry } from '../../store/records';
+import { fit, StoredSchedule } from '../../wire/schemas';
 
 /** The schedule fields of the home screen. */
 export interface ScheduleState {
@@ -13,6 +14,13 @@ export interface ScheduleState {
   /** The slices as last seen; the store steps run on them after every event. */
   scheduleSlice: SliceValue<'scheduleState'>;
   versionSlice: SliceValue<'ScheduleVersionState'>;
+  /** A download is running: the upcoming card says so. */
+  downloading: boolean;
+  /**
+   * The schedule slice as it was when the last download started: an answer
+   * left there by an earlier download is not this one's.
+   */
+  sliceBeforeDownload: SliceValue<'scheduleState'> | null;
 }
 
 export type NetworkPurpose = 'startup' | 'download' | 'newVersion';
@@ -30,7 +38,9 @@ export type ScheduleEvent =
   | { type: 'newVersionDownload' }
   | { type: 'newVersionProceed' }
   | { type: 'databaseEmptyOkay' }
-  | { type: 'startupOfflineOkay' };
+  | { type: 'startupOfflineOkay' }
+  /** A download's requests have settled, whatever they came to. */
+  | { type: 'downloadSettled' };
 
 export interface DialogSpecButton<E> {
   text: string;
@@ -67,6 +77,8 @@ export const INITIAL_SCHEDULE_STATE: ScheduleState = {
   allSchedule: [],
   scheduleSlice: {},
   versionSlice: {},
+  downloading: false,
+  sliceBeforeDownload: null,
 };
 
 const NO_SCHEDULE: DialogSpec<ScheduleEvent> = {
@@ -152,12 +164,11 @@ function isOffline(type: string | undefined): boolean {
   return type === 'none' || type === 'unknown';
 }
 
-/** A stored schedule that is not a list (truncated, hand-edited) counts as absent. */
+/** A stored schedule that does not fit (truncated, hand-edited, a null entry) counts as absent. */
 function parseStoredSchedule(text: string | null): ScheduleEntry[] | null {
   if (text === null) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as ScheduleEntry[]) : null;
+    return fit(StoredSchedule, JSON.parse(text)) as ScheduleEntry[] | null;
   } catch {
     return null;
   }
@@ -206,6 +217,8 @@ function applyEvent(s: ScheduleState, event: ScheduleEvent): ScheduleStep {
       return { state: s, effects: [GET_LATEST, SELECT_VERSION] };
     case 'startupOfflineOkay':
       return { state: s, effects: [{ kind: 'releaseOverlay' }] };
+    case 'downloadSettled':
+      return { state: s.downloading ? { ...s, downloading: false } : s, effects: [] };
   }
 }
 
@@ -236,7 +249,7 @@ function storeSteps(s: ScheduleState): ScheduleStep {
   if (schedule.success === 1 && Array.isArray(schedule.schedule) && schedule.schedule !== state.allSchedule) {
     state = { ...state, allSchedule: schedule.schedule };
   }
-  if (schedule.success === 0 && state.checkSchedule) {
+  if (schedule.success === 0 && state.checkSchedule && schedule !== state.sliceBeforeDownload) {
     state = { ...state, noSchedule: true, checkSchedule: false };
     effects.push(dialog(DATABASE_EMPTY));
   }
@@ -249,7 +262,13 @@ function storeSteps(s: ScheduleState): ScheduleStep {
 
 /** One event in, the new state and what to do out. */
 export function scheduleMachine(state: ScheduleState, event: ScheduleEvent): ScheduleStep {
-  const applied = applyEvent(state, event);
+  let applied = applyEvent(state, event);
+  if (applied.effects.includes(GET_LATEST)) {
+    applied = {
+      ...applied,
+      state: { ...applied.state, downloading: true, sliceBeforeDownload: applied.state.scheduleSlice },
+    };
+  }
   const after = storeSteps(applied.state);
   return { state: after.state, effects: [...applied.effects, ...after.effects] };
 }

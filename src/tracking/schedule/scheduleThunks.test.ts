@@ -3,7 +3,8 @@ import { CONNECTION_ERROR, CONNECTION_ERROR_SCHEDULE } from './connectionMessage
 import { getActiveSchedule } from './getActiveSchedule';
 import { getLatestSchedule } from './getLatestSchedule';
 import { selectScheduleVersion } from './selectScheduleVersion';
-import { makeTestDeps } from './makeTestDeps';
+import { checked, makeTestDeps } from './makeTestDeps';
+import type { Schema } from '../../wire/schemas';
 
 const ENTRY = {
   name: 'Route A',
@@ -16,7 +17,7 @@ const ENTRY = {
 };
 const ok = (body: unknown): BackendResult => ({ kind: 'ok', body });
 const NETWORK: BackendResult = { kind: 'network', error: new Error('offline') };
-const UNREADABLE: BackendResult = { kind: 'unreadable' };
+const UNREADABLE: BackendResult = { kind: 'bad-data', reason: 'answer is not JSON' };
 const STATUS_500: BackendResult = { kind: 'status', status: 500 };
 
 describe('selectScheduleVersion', () => {
@@ -112,9 +113,11 @@ describe('getLatestSchedule', () => {
 
   it.each([
     ['network error', NETWORK, [CONNECTION_ERROR_SCHEDULE]],
+    ['no answer in time', { kind: 'timeout' } as BackendResult, [CONNECTION_ERROR_SCHEDULE]],
     ['unreadable answer', UNREADABLE, [CONNECTION_ERROR_SCHEDULE]],
+    ['a null entry', ok({ success: 1, schedules: [ENTRY, null] }), [CONNECTION_ERROR_SCHEDULE]],
     ['status 500', STATUS_500, []],
-  ])('schedule request fails (%s): version still stored', async (_c, answer, alerts) => {
+  ])('schedule request fails (%s): the old version stays, so the update is offered again', async (_c, answer, alerts) => {
     const t = makeTestDeps({
       'GetFutureSchedule.php': answer,
       'selectScheduleVersion.php': ok({ code: 4 }),
@@ -124,8 +127,40 @@ describe('getLatestSchedule', () => {
     await t.deps.settings.read('Schedule');
     expect(dispatch).not.toHaveBeenCalled();
     expect(t.memory.has('Schedule')).toBe(false);
-    expect(t.memory.get('Schedule_Version')).toBe('4');
+    expect(t.memory.has('Schedule_Version')).toBe(false);
     expect(t.alerts).toEqual(alerts);
+  });
+
+  it('a version check started during a download compares against the version it writes', async () => {
+    let releaseSchedule!: (r: BackendResult) => void;
+    const t = makeTestDeps({ 'selectScheduleVersion.php': ok({ code: '5' }) }, { Schedule_Version: '"4"' });
+    const plain = t.deps.backend.get;
+    t.deps.backend = {
+      get: <T,>(endpoint: string, schema: Schema<T>) =>
+        endpoint === 'GetFutureSchedule.php'
+          ? new Promise<BackendResult>((r) => (releaseSchedule = r)).then((a) => checked(a, schema))
+          : plain(endpoint, schema),
+    };
+    const dispatch = jest.fn();
+    const download = getLatestSchedule(t.deps)(dispatch);
+    const check = selectScheduleVersion(t.deps)(dispatch);
+    await new Promise((r) => setTimeout(r, 0));
+    releaseSchedule(ok({ success: 1, schedules: [ENTRY] }));
+    await Promise.all([download, check]);
+    expect(t.memory.get('Schedule_Version')).toBe('"5"');
+    expect(dispatch).toHaveBeenLastCalledWith({ type: 'scheduleUpdateStatus', payload: { toUpdate: false } });
+  });
+
+  it('writes the version only after the schedule is stored', async () => {
+    const t = makeTestDeps({
+      'GetFutureSchedule.php': ok({ success: 1, schedules: [ENTRY] }),
+      'selectScheduleVersion.php': ok({ code: 9 }),
+    });
+    const order: string[] = [];
+    const write = t.deps.settings.write;
+    t.deps.settings = { ...t.deps.settings, write: (key, value) => (order.push(key), write(key, value)) };
+    await getLatestSchedule(t.deps)(jest.fn());
+    expect(order).toEqual(['Schedule', 'Schedule_Version']);
   });
 
   it('uses the schedule answer even when the version answer comes first and fails', async () => {
@@ -133,10 +168,10 @@ describe('getLatestSchedule', () => {
     const t = makeTestDeps({ 'selectScheduleVersion.php': NETWORK });
     const plain = t.deps.backend.get;
     t.deps.backend = {
-      get: <T,>(endpoint: string) =>
+      get: <T,>(endpoint: string, schema: Schema<T>) =>
         endpoint === 'GetFutureSchedule.php'
-          ? (new Promise<BackendResult>((r) => (releaseSchedule = r)) as Promise<BackendResult<T>>)
-          : plain<T>(endpoint),
+          ? new Promise<BackendResult>((r) => (releaseSchedule = r)).then((a) => checked(a, schema))
+          : plain(endpoint, schema),
     };
     const dispatch = jest.fn();
     const done = getLatestSchedule(t.deps)(dispatch);

@@ -1,0 +1,132 @@
+import * as v from 'valibot';
+
+// What the app relies on in every backend answer and stored value. Lenient
+// where the backend is: members the app does not read are kept as sent, and
+// numbers may come as text. A value that does not fit is never used.
+
+/** A number, or a text the backend sends in its place. */
+export const Numeric = v.union([v.pipe(v.number(), v.finite()), v.string()]);
+
+/** `success` as sent: 1, 0 (or -1), as a number or as text. */
+const Flag = v.union([v.number(), v.string()]);
+
+export function isSuccess(flag: unknown): boolean {
+  return flag === 1 || flag === '1';
+}
+
+export function isNothing(flag: unknown): boolean {
+  return flag === 0 || flag === '0';
+}
+
+export const RouteRecord = v.looseObject({ route_id: Numeric, name: v.string() });
+
+export const StationRecord = v.looseObject({
+  name: v.string(),
+  latitude: Numeric,
+  longitude: Numeric,
+  order_num: Numeric,
+});
+
+export const RoutePoint = v.looseObject({
+  Loc_name: v.string(),
+  lat: Numeric,
+  lon: Numeric,
+  is_station: Numeric,
+});
+
+export const ScheduleEntry = v.looseObject({
+  name: v.string(),
+  dayCode: Numeric,
+  labelName: v.string(),
+  time: v.string(),
+  effectiveStartDate: v.string(),
+  effectiveEndDate: v.string(),
+});
+
+export const AnnounceRecord = v.looseObject({
+  announceId: Numeric,
+  announceTitle: v.string(),
+  announceContent: v.string(),
+  announceStartDate: v.string(),
+  announceStartTime: v.string(),
+});
+
+export const PromoRecord = v.looseObject({
+  promoImage: v.string(),
+  promoTitle: v.string(),
+  promoDesc: v.string(),
+  promoStart: v.string(),
+  promoEnd: v.string(),
+  promoContact: v.string(),
+  promoLocation: v.string(),
+  promoTnC: v.string(),
+});
+
+/**
+ * `success` with a list under `key`: the list must be there (and every entry
+ * fit) when `success` is 1; otherwise it may be absent.
+ */
+function listAnswer<K extends string, T extends v.GenericSchema>(key: K, entry: T) {
+  return v.pipe(
+    v.looseObject({ success: Flag, [key]: v.optional(v.array(entry)) } as {
+      success: typeof Flag;
+    } & { [P in K]: v.OptionalSchema<v.ArraySchema<T, undefined>, undefined> }),
+    v.check(
+      (answer) => !isSuccess(answer.success) || Array.isArray((answer as Record<string, unknown>)[key]),
+      `success 1 without its ${key} list`,
+    ),
+  );
+}
+
+export const RoutesAnswer = listAnswer('route', RouteRecord);
+export const StationsAnswer = listAnswer('routes', StationRecord);
+export const RoutePointsAnswer = listAnswer('route', RoutePoint);
+export const SchedulesAnswer = listAnswer('schedules', ScheduleEntry);
+export const AnnouncementsAnswer = listAnswer('announcements', AnnounceRecord);
+export const PromotionsAnswer = listAnswer('promotions', PromoRecord);
+
+export const DistanceAnswer = v.pipe(
+  v.looseObject({ success: Flag, distance: v.optional(Numeric) }),
+  v.check((answer) => !isSuccess(answer.success) || answer.distance !== undefined, 'success 1 without a distance'),
+);
+
+/** The code is stored as its JSON text, so it must be a text or a number. */
+export const VersionAnswer = v.looseObject({ code: Numeric });
+
+export const BadgeAnswer = v.looseObject({ success: v.optional(Flag), badge_count: Numeric });
+
+// Stored values.
+
+export const StoredRoute = v.looseObject({ route: v.array(RouteRecord) });
+export const StoredPreferredRoute = v.looseObject({ name: v.string(), id: Numeric });
+export const StoredSchedule = v.array(ScheduleEntry);
+export const StoredScheduleVersion = Numeric;
+
+const Point = v.looseObject({ x: v.pipe(v.number(), v.finite()), y: v.pipe(v.number(), v.finite()) });
+const Colour = v.pipe(v.string(), v.nonEmpty());
+const ColourPair = v.tuple([Colour, Colour]);
+export const StoredTheme = v.looseObject({
+  name: Colour,
+  color: v.looseObject({
+    HEADER_GRADIENT: ColourPair,
+    CARD_COLOR: ColourPair,
+    CARD_TEXT_COLOR: Colour,
+    CARD_START_PTS: Point,
+    CARD_END_PTS: Point,
+    DARK_COLOR: Colour,
+  }),
+});
+
+export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
+
+/** The value when it fits, else null. */
+export function fit<T>(schema: Schema<T>, value: unknown): T | null {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : null;
+}
+
+/** The first reason a value does not fit, for the debug log. */
+export function misfit(schema: Schema, value: unknown): string | null {
+  const result = v.safeParse(schema, value);
+  return result.success ? null : result.issues.map((issue) => issue.message).join('; ');
+}
