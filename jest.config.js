@@ -7,7 +7,8 @@ module.exports = {
   moduleNameMapper: {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  // After the framework, so jest.setup.js can hook into every test.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // Component tests render whole screens; under a full parallel run on a busy
