@@ -3,11 +3,14 @@ import { register } from 'tsx/cjs/api';
 
 // Expo's config loader compiles this file alone; the app's own settings module
 // is TypeScript too, so a loader hook lets both read the very same defaults.
-register();
+// The hook goes again once they are loaded: left in place it would compile
+// whatever the host process (a jest worker) loads next.
+const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readConfig } = require('./src/app/config') as typeof import('./src/app/config');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { APP_REGISTRY_NAME } = require('./src/app/registration') as typeof import('./src/app/registration');
+unregister();
 
 // The station and tracking maps ask for the rider's position while in use,
 // with the same words as their Android rationale.

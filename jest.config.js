@@ -7,9 +7,10 @@ module.exports = {
   moduleNameMapper: {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  // After the framework, so jest.setup.js can hook into every test.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/dist', '<rootDir>/.tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.tmp/'],
   // Component tests render whole screens; under a full parallel run on a busy
   // machine the first render alone can pass the default 5 s.
   testTimeout: 15000,

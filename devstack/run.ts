@@ -1,5 +1,5 @@
 // Runs the whole local stack: backend, broker, bus simulator, feedback form.
-//   node --import tsx devstack/run.ts [--fresh] [--no-sim] [--high-rate] [--ephemeral] [--json]
+//   node --import tsx devstack/run.ts [--fresh] [--no-sim] [--high-rate] [--ephemeral] [--temporary-db] [--json]
 import { rmSync } from 'node:fs';
 import { startBackend } from './backend/startBackend';
 import { startBroker } from './broker/startBroker';
@@ -11,17 +11,18 @@ import { READY_MARKER } from './spawnStack';
 import { BRANCHES, readStackSettings } from './stackSettings';
 
 const USAGE = `Usage: npm run stack -- [options]
-  --fresh      delete the database first, so it is seeded again
-  --no-sim     no simulated buses
-  --high-rate  many buses at 1 Hz (MOVARA_SIM_BUSES, default 100) for load tests
-  --ephemeral  free ports and a temporary database (for test runs)
-  --json       print one machine-readable line when ready
+  --fresh         delete the database first, so it is seeded again
+  --no-sim        no simulated buses
+  --high-rate     many buses at 1 Hz (MOVARA_SIM_BUSES, default 100) for load tests
+  --ephemeral     free ports and a temporary database (for test runs)
+  --temporary-db  the configured ports, a temporary database
+  --json          print one machine-readable line when ready
 `;
 
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   for (const arg of args) {
-    if (!['--fresh', '--no-sim', '--high-rate', '--ephemeral', '--json', '--help'].includes(arg)) {
+    if (!['--fresh', '--no-sim', '--high-rate', '--ephemeral', '--temporary-db', '--json', '--help'].includes(arg)) {
       process.stderr.write(`Unknown option ${arg}\n${USAGE}`);
       process.exit(2);
     }
@@ -35,7 +36,8 @@ async function main(): Promise<void> {
     args.has('--high-rate') ? { ...process.env, MOVARA_SIM_HIGH_RATE: '1' } : process.env,
   );
   const host = settings.listenHost;
-  const dbPath = ephemeral && process.env.MOVARA_DB_PATH === undefined ? undefined : settings.dbPath;
+  const temporaryDb = ephemeral || args.has('--temporary-db');
+  const dbPath = temporaryDb && process.env.MOVARA_DB_PATH === undefined ? undefined : settings.dbPath;
   if (args.has('--fresh') && dbPath !== undefined) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   }

@@ -19,13 +19,19 @@ export interface SpawnStackOptions {
   /** Extra environment (EXPO_PUBLIC_*, MOVARA_*) for the stack. */
   env?: Record<string, string>;
   noSimulator?: boolean;
+  /**
+   * False: listen on the ports of `env` (EXPO_PUBLIC_*_PORT, the form URL's),
+   * for a client built for them earlier. The database stays temporary unless
+   * MOVARA_DB_PATH names one.
+   */
+  freePorts?: boolean;
   /** Give up after this long (default 30 s). */
   timeoutMs?: number;
 }
 
 /** Runs the stack in a child process on free ports with a temporary database. */
 export async function spawnStack(options: SpawnStackOptions = {}): Promise<SpawnedStack> {
-  const args = ['--ephemeral', '--json'];
+  const args = [options.freePorts === false ? '--temporary-db' : '--ephemeral', '--json'];
   if (options.noSimulator) args.push('--no-sim');
   const child = await spawnUntilReady<Omit<SpawnedStack, 'pid' | 'close'>>(join(__dirname, 'run.ts'), args, {
     marker: READY_MARKER,

@@ -1,6 +1,7 @@
 import { connectAsync } from 'mqtt';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -56,6 +57,42 @@ describe('the whole stack', () => {
       await assert.rejects(fetch(`${stack.baseUrl}vd_main/selectScheduleVersion.php`));
     } finally {
       if (!stopped) await stack.close();
+    }
+  });
+
+  it('listens on the ports it is given, with a database of its own, for a client built for them', async () => {
+    // Ports that were free a moment ago, as a web build made earlier would name them.
+    const ports = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<number>((resolve) => {
+            const probe = createServer().listen(0, '127.0.0.1', () => {
+              const { port } = probe.address() as { port: number };
+              probe.close(() => resolve(port));
+            });
+          }),
+      ),
+    );
+    const [backend, broker, form] = ports;
+    const hadSharedDb = existsSync(join(__dirname, 'data', 'movara.sqlite'));
+    const stack = await spawnStack({
+      noSimulator: true,
+      freePorts: false,
+      env: {
+        EXPO_PUBLIC_BACKEND_PORT: String(backend),
+        EXPO_PUBLIC_BROKER_PORT: String(broker),
+        EXPO_PUBLIC_FORM_URL: `http://127.0.0.1:${form}/forms/feedback`,
+      },
+    });
+    try {
+      assert.equal(stack.baseUrl, `http://127.0.0.1:${backend}/collegebus/`);
+      assert.equal(stack.broker, `ws://127.0.0.1:${broker}`);
+      assert.equal(stack.form, `http://127.0.0.1:${form}/forms/feedback`);
+      const res = await fetch(`${stack.baseUrl}vd_main/selectScheduleVersion.php`);
+      assert.deepEqual(await res.json(), { success: 1, code: '2' });
+      assert.equal(existsSync(join(__dirname, 'data', 'movara.sqlite')), hadSharedDb, 'the shared database is left alone');
+    } finally {
+      await stack.close();
     }
   });
 

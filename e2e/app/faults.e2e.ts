@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { THEME_PRESETS, themeStoredForm } from '../../src/more/themes';
 import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
 import { backendUrl, REQUEST_TIMEOUT_MS } from '../support/env';

@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { launchBrowser, openApp, screenshot } from '../support/browser';
 
 describe('web build', () => {

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { MqttClient } from 'mqtt';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { launchBrowser, PHONE, readStorage, screenshot } from '../support/browser';
 import { E2E } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { MqttClient } from 'mqtt';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, openApp, screenshot } from '../support/browser';
 import { publisher } from '../support/stack';
 import { riderStorage } from './rider';
@@ -50,7 +50,8 @@ describe('bus tracking map', () => {
     await page.waitForTimeout(400);
     const before = await markerBox(page, plate);
     let moved = false;
-    for (let i = 0; i < 40 && !moved; i++) {
+    // Long enough for a bus that is standing at a station (the simulator dwells up to 25 s).
+    for (let i = 0; i < 120 && !moved; i++) {
       await page.waitForTimeout(250);
       const now = await markerBox(page, plate);
       moved = Math.abs(now.x - before.x) >= 1 || Math.abs(now.y - before.y) >= 1;

@@ -14,8 +14,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves an exported web build; unknown paths get index.html (one-page app). */
-export function serveStatic(root: string, port: number): Promise<Server> {
+/** Serves an exported web build (port 0: a free one); unknown paths get index.html (one-page app). */
+export function serveStatic(root: string, port = 0): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
