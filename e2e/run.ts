@@ -1,10 +1,11 @@
 // Runs every browser test: builds the web app for the test ports, starts the
 // local stack and a static server, runs e2e/**/*.e2e.ts, then stops it all.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildWeb } from '../scripts/webBuild';
 import { E2E, buildEnv } from './support/env';
 import { serveStatic } from './support/staticServer';
 
@@ -43,12 +44,7 @@ async function main() {
 
   const env = { ...process.env, ...buildEnv() };
   if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'],
-      { stdio: ['ignore', 'ignore', 'inherit'], env },
-    );
-    if (build.status !== 0) throw new Error('web build failed');
+    buildWeb({ outDir: OUT, env: buildEnv() });
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'movara-e2e-'));
