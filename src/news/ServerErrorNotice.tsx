@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SERIF_FONT } from './serifFont';
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import L from 'leaflet';
