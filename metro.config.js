@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { checkPlatformImport } = require('./plugins/platformImports');
 
@@ -7,11 +8,19 @@ const { settingsCacheKey } = require('./plugins/settingsCacheKey');
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}-${settingsCacheKey(process.env)}`;
 
+// On web the three icon sets in use come as subsets (scripts/iconSubsets.ts),
+// under the app's spelling and the older one Paper falls back to.
+const WEB_ICON_SET =
+  /^(?:@expo\/vector-icons\/(?:build\/)?|react-native-vector-icons\/)(MaterialCommunityIcons|Entypo|FontAwesome)(?:\.js)?$/;
+const ICON_DIR = path.join(__dirname, 'src/platform/icons');
+
 // A native-only library in the web bundle, or a web-only one in a phone
 // bundle, fails the build here instead of on a rider's phone.
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkPlatformImport(moduleName, platform, context.originModulePath);
+  const icons = platform === 'web' && !context.originModulePath.startsWith(ICON_DIR) ? WEB_ICON_SET.exec(moduleName) : null;
+  if (icons) return { type: 'sourceFile', filePath: path.join(ICON_DIR, `${icons[1]}.web.ts`) };
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
