@@ -30,7 +30,7 @@ export interface Throttle {
 export const PHONE_THROTTLE: Throttle = { cpuRate: 4, bitsPerSecond: 10_000_000, latencyMs: 40 };
 
 export interface ColdLoad {
-  /** Bytes on the wire until the network went quiet after the first text. */
+  /** Bytes on the wire until the network went quiet after the first text (without `target`). */
   transfer: number;
   firstTextMs: number;
   /** When `target` first showed; equal to firstTextMs without one. */
@@ -112,10 +112,13 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
       { timeout, polling: 50 },
     );
     const marks = await page.evaluate(() => (window as unknown as { __load: { first: number; target: number } }).__load);
-    // Bytes of the screen itself: whatever is still arriving once it shows (fonts, images).
-    const until = Date.now() + timeout;
-    while ((inFlight > 0 || Date.now() - lastActivity < 500) && Date.now() < until) {
-      await new Promise((r) => setTimeout(r, 100));
+    // Bytes of the first screen: whatever is still arriving once it shows
+    // (fonts, images). A load timed to a later text does not wait for them.
+    if (options.target === undefined) {
+      const until = Date.now() + timeout;
+      while ((inFlight > 0 || Date.now() - lastActivity < 500) && Date.now() < until) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
     }
     return { transfer, firstTextMs: marks.first, targetMs: marks.target, requests };
   } finally {

@@ -69,11 +69,13 @@ async function measure(url: string, throttle: Throttle | undefined, withHome: bo
     // One warm-up load each, not counted: the server compresses on first request.
     await coldLoad(browser, url, { throttle });
     for (let i = 0; i < LOADS; i++) first.push(await coldLoad(browser, url, { throttle }));
+    process.stdout.write('.');
     if (withHome) {
       const storage = riderStorage({ name: 'Campus Loop', id: '1' });
       for (let i = 0; i < LOADS; i++) {
         home.push((await coldLoad(browser, url, { throttle, storage, target: HOME_TEXT })).targetMs);
       }
+      process.stdout.write('.');
     }
     const scripts = await initialScripts(url);
     return {
