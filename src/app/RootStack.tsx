@@ -11,7 +11,7 @@ import {
   MapsTracking,
   PrivacyScreen,
   PrivilegeDetail,
-} from './screenChunks';
+} from './stackScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { TabNavigate } from './TabNavigate';
 

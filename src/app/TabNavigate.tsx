@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { AnnounceBadgeIcon } from '../news/AnnounceBadgeIcon';
-import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './screenChunks';
+import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './tabScreens';
 import type { TabParamList } from './navigationTypes';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
