@@ -3,7 +3,16 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { checkPlatformImport } = require('./plugins/platformImports');
 
+const { settingsCacheKey } = require('./plugins/settingsCacheKey');
+
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion}-${settingsCacheKey(process.env)}`;
+
+// On web the three icon sets in use come as subsets (scripts/iconSubsets.ts),
+// under the app's spelling and the older one Paper falls back to.
+const WEB_ICON_SET =
+  /^(?:@expo\/vector-icons\/(?:build\/)?|react-native-vector-icons\/)(MaterialCommunityIcons|Entypo|FontAwesome)(?:\.js)?$/;
+const ICON_DIR = path.join(__dirname, 'src/platform/icons');
 
 // One cache per checkout, not the machine's shared one in the temp folder:
 // a build with --clear in one clone must not wipe another clone's build.
@@ -15,6 +24,8 @@ config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.c
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkPlatformImport(moduleName, platform, context.originModulePath);
+  const icons = platform === 'web' && !context.originModulePath.startsWith(ICON_DIR) ? WEB_ICON_SET.exec(moduleName) : null;
+  if (icons) return { type: 'sourceFile', filePath: path.join(ICON_DIR, `${icons[1]}.web.ts`) };
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

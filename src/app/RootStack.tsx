@@ -2,14 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { IntroPage } from '../onboarding/IntroPage';
 import { IntroRoute } from '../onboarding/IntroRoute';
-import { PrivacyScreen } from '../more/PrivacyScreen';
-import { AboutScreen } from '../more/AboutScreen';
-import { PrivilegeDetail } from '../news/PrivilegeDetail';
-import { AnnouncementDetail } from '../news/AnnouncementDetail';
-import { DeveloperTeam } from '../more/DeveloperTeam';
-import { Feedback } from '../more/Feedback';
-import { MapsTracking } from '../maps/MapsTracking';
-import { CampusMap } from '../maps/CampusMap';
+import {
+  AboutScreen,
+  AnnouncementDetail,
+  CampusMap,
+  DeveloperTeam,
+  Feedback,
+  MapsTracking,
+  PrivacyScreen,
+  PrivilegeDetail,
+} from './stackScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { TabNavigate } from './TabNavigate';
 

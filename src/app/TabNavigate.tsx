@@ -1,12 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../tracking/HomeScreen';
-import { AnnouncementsScreen } from '../news/AnnouncementsScreen';
 import { AnnounceBadgeIcon } from '../news/AnnounceBadgeIcon';
-import { PrivilegesScreen } from '../news/PrivilegesScreen';
-import { MoreScreen } from '../more/MoreScreen';
-import { StationMap } from '../maps/StationMap';
+import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './tabScreens';
 import type { TabParamList } from './navigationTypes';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';

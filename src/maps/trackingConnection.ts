@@ -1,5 +1,5 @@
-import { connect as mqttConnect } from 'mqtt';
 import { brokerUrl, config } from '../app/config';
+import { deferredConnect } from '../platform/deferredMqtt';
 import { debugLog } from '../platform/log';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
@@ -8,7 +8,7 @@ import { randomClientId } from './randomClientId';
 
 /** The tracking map's connection, made once when the navigation graph loads and reused by every opening. */
 export const trackingConnection = createTrackingConnection({
-  connect: (url, options) => mqttConnect(url, options) as unknown as BrokerClient,
+  connect: (url, options) => deferredConnect(url, options) as unknown as BrokerClient,
   url: () => brokerUrl(),
   username: config.brokerUser,
   password: config.brokerPassword,

@@ -167,6 +167,8 @@ describe('Announcements screen', () => {
     }
     expect(screen.queryAllByLabelText('Loading announcement')).toHaveLength(0);
     expect(screen.queryByText('Exam week')).toBeNull();
+    // Let the unanswered request time out here, not in the next test.
+    await act(() => new Promise((done) => setTimeout(done, 150)));
   });
 
   it('shows the server error view on a 500, without a dialog', async () => {

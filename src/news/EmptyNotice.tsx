@@ -1,4 +1,5 @@
-import { Entypo, FontAwesome } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SERIF_FONT } from './serifFont';
 

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { prefetchScreenChunks } from '../app/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
@@ -29,6 +30,8 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [infoModalVisibility, setInfoModalVisibility] = useState(false);
   const [isScheduleVisible, setScheduleVisible] = useState(false);
+  // The other tabs' code, fetched while the rider reads Home.
+  useEffect(prefetchScreenChunks, []);
   const { home } = view;
   const colors = home.colors;
 

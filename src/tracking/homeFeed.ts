@@ -1,4 +1,5 @@
-import { connect as mqttConnect, type IClientOptions, type MqttClient } from 'mqtt';
+import type { connect as mqttConnect, IClientOptions, MqttClient } from 'mqtt';
+import { deferredConnect } from '../platform/deferredMqtt';
 import { backend as defaultBackend, type Backend } from '../app/backend';
 import { brokerUrl, config } from '../app/config';
 import type { DialogRequest } from '../platform/dialogTypes';
@@ -125,7 +126,7 @@ interface Connection {
  * connects again.
  */
 export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
-  const connect = deps.connect ?? mqttConnect;
+  const connect = deps.connect ?? (deferredConnect as typeof mqttConnect);
   const log = deps.log ?? (() => undefined);
   const broker = deps.broker ?? {
     url: brokerUrl(),

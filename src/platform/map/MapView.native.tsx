@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import NativeMap, { Marker, PROVIDER_GOOGLE, UrlTile } from 'react-native-maps';
 import type { MapHandle, MapViewProps } from './mapTypes';

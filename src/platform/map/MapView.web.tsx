@@ -1,15 +1,23 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { config } from '../../app/config';
+import { LEAFLET_CSS } from './leafletCss.web';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from './mapTypes';
 
 export type { LatLng, MapCamera, MapHandle, MapMarker, MapRegion, MapViewProps, TileOverlay } from './mapTypes';
+
+// Module scope: the styles go in once, when the map chunk is first run.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-css';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const ICON_FONT = Object.keys(MaterialCommunityIcons.font)[0];
 const FILL = { width: '100%', height: '100%' };

@@ -1,0 +1,52 @@
+// The one way the web app is built for release: `npm run build:web`, the
+// browser tests and the web benchmark all call `buildWeb`.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+export interface WebBuildOptions {
+  /** Output folder (emptied first). */
+  outDir: string;
+  /** Build-time settings laid over the current environment. */
+  env?: Record<string, string>;
+  /** Project folder to build; the app itself unless given (the benchmark's blank app). */
+  cwd?: string;
+  /** Print Expo's own output (the bundle list) instead of errors only. */
+  verbose?: boolean;
+}
+
+/**
+ * A production export. `--clear` so nothing comes from a Metro cache filled
+ * by a build with other settings (the test build's ports once leaked into a
+ * default build that way).
+ */
+export function buildWeb(options: WebBuildOptions): void {
+  rmSync(options.outDir, { recursive: true, force: true });
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
+    {
+      cwd: options.cwd,
+      stdio: ['ignore', options.verbose ? 'inherit' : 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        ...options.env,
+        NODE_ENV: 'production',
+        // Expo's tree shaking: drops the unused exports of ES modules (about 14 kB gzip here).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
+  );
+  if (run.status !== 0) throw new Error(`web build into ${options.outDir} failed`);
+}
+
+if (process.argv[1]?.endsWith('webBuild.ts')) {
+  const outDir = process.argv[2] ?? 'dist/web';
+  try {
+    buildWeb({ outDir, verbose: true });
+    console.log(`web build in ${outDir}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
