@@ -34,7 +34,11 @@ afterEach(async () => {
   await tick();
 });
 
-function setup({ branch = 'vd_main', random = (): number => 0.5 }: { branch?: string; random?: () => number } = {}) {
+function setup({
+  branch = 'vd_main',
+  random = (): number => 0.5,
+  frame = (run: () => void) => run(),
+}: { branch?: string; random?: () => number; frame?: (run: () => void) => void } = {}) {
   const fake = fakeConnect();
   let root: RootState = createAppStore().getState();
   const dispatch = jest.fn();
@@ -50,6 +54,7 @@ function setup({ branch = 'vd_main', random = (): number => 0.5 }: { branch?: st
     exitApp,
     log,
     random,
+    frame,
     broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
   });
   live.push(feed);
@@ -286,6 +291,9 @@ describe('home feed: bus list', () => {
       ['B', 1],
     ]);
     expect(feed.getState().numberOfBus).toBe(2);
+    // A's second report waits for its first distance request to finish.
+    expect(dispatch).toHaveBeenCalledTimes(2);
+    await tick();
     expect(dispatch).toHaveBeenCalledTimes(3);
     c.deliver(stop('Z'));
     c.deliver(stop('A'));
@@ -356,15 +364,25 @@ describe('home feed: bus list', () => {
     expect(feed.getState().buses[0].nearestStation.station).toBe('');
   });
 
-  it('tells its listeners of each change with a new state object', async () => {
-    const { feed, fake, open } = setup();
+  it('tells its listeners once a frame, however many reports came, with a new state object', async () => {
+    const frames: (() => void)[] = [];
+    const { feed, fake, open } = setup({ frame: (run) => void frames.push(run) });
     await subscribed(feed, open);
+    frames.splice(0).forEach((run) => run());
     const seen: unknown[] = [];
     const unsubscribe = feed.subscribe(() => seen.push(feed.getState()));
-    fake.last().deliver(report('A', 1));
+    const before = feed.getState();
+    for (let i = 0; i < 50; i += 1) fake.last().deliver(report(`P${i % 5}`, i));
     fake.last().deliver('noise');
+    expect(seen).toHaveLength(0);
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((run) => run());
+    expect(seen).toEqual([feed.getState()]);
+    expect(seen[0]).not.toBe(before);
+    expect(feed.getState().numberOfBus).toBe(5);
+    // Nothing changed: no frame is asked for.
+    fake.last().deliver('noise');
+    expect(frames).toHaveLength(0);
     unsubscribe();
-    fake.last().deliver(report('B', 1));
-    expect(seen).toHaveLength(1);
   });
 });
