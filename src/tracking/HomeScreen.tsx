@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActionSheet } from '../platform/actionSheet';
@@ -12,6 +12,7 @@ import { cssGradientPoints } from '../more/cssGradientPoints';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
+import { liveLine } from './home/liveLine';
 import { LoadingPage } from './home/LoadingPage';
 import { RefreshButton } from './home/RefreshButton';
 import { SchedulePager } from './home/SchedulePager';
@@ -37,7 +38,11 @@ export function HomeScreen() {
       { title: 'Select a Location', options: home.lists.names, cancelButtonIndex: home.lists.names.length - 1 },
       (index) => controller.chooseRoute(index),
     );
-  const proceedMap = (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking'));
+  const proceedMap = useCallback(
+    (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking')),
+    [controller, navigation],
+  );
+  const line = liveLine(feedState);
   const refreshBlocked = feedState.refreshDisabled || feedState.actionSheetDisabled;
 
   return (
@@ -81,6 +86,11 @@ export function HomeScreen() {
             <MaterialCommunityIcons name="information" size={20} color="white" />
           </Pressable>
         </View>
+        {line === null ? null : (
+          <Text style={styles.liveLine} accessibilityLiveRegion="polite" testID="live-line">
+            {line}
+          </Text>
+        )}
       </LinearGradient>
 
       <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
@@ -123,6 +133,7 @@ const styles = StyleSheet.create({
   routeText: { fontSize: 23, fontWeight: 'bold', color: 'white', textAlign: 'center' },
   enRouteRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   enRoute: { fontWeight: 'bold', fontSize: 20, color: 'white', marginRight: 8 },
+  liveLine: { alignSelf: 'stretch', fontSize: 13, color: 'white', opacity: 0.9, marginTop: 2 },
   upcomingHead: {
     flexDirection: 'row',
     alignSelf: 'center',
