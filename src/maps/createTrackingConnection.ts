@@ -1,3 +1,4 @@
+import { retryDelay } from '../tracking/retryDelay';
 import { busTopic } from './busTopic';
 
 /** The part of an MQTT.js client this module uses; tests hand in their own. */
@@ -37,6 +38,8 @@ export type TrackingConnectionState =
   | { kind: 'connected' }
   | { kind: 'subscribing'; topic: string }
   | { kind: 'subscribed'; topic: string }
+  /** The connection dropped while the screen is in front; the next attempt waits for its time. */
+  | { kind: 'retrying' }
   | { kind: 'failed'; reason: TrackingFailure };
 
 export type TrackingFailure =
@@ -53,7 +56,7 @@ export interface TrackingListener {
 }
 
 export interface TrackingConnectionDeps {
-  connect(url: string, options: ConnectOptions): BrokerClient;
+  connect(url: string, options: ConnectOptions): BrokerClient | Promise<BrokerClient>;
   url(): string;
   username: string;
   password: string;
@@ -62,6 +65,7 @@ export interface TrackingConnectionDeps {
   log(...parts: unknown[]): void;
   connectTimeoutMs?: number;
   subscribeTimeoutMs?: number;
+  random?: () => number;
 }
 
 export interface TrackingConnection {
@@ -85,7 +89,9 @@ const KEEP_ALIVE_S = 3000;
  *
  * Each focus opens a new MQTT.js client under the same identifier, drawn
  * once, so the identity of the connection lasts for the process while no
- * socket outlives the screen's focus. A dropped connection is not reopened.
+ * socket outlives the screen's focus. A connection that drops while the
+ * screen is in front is opened again after 1, 2, 4 … s (up to 30 s); an
+ * attempt that fails during those retries is retried in turn.
  */
 export function createTrackingConnection(deps: TrackingConnectionDeps): TrackingConnection {
   const connectTimeoutMs = deps.connectTimeoutMs ?? 10_000;
@@ -96,6 +102,10 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
   // Bumped by every focus and blur, so callbacks of an abandoned client do nothing.
   let attempt = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let followed: TrackedBus | null = null;
+  let retries = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const random = deps.random ?? Math.random;
 
   function setState(next: TrackingConnectionState) {
     current = next;
@@ -115,11 +125,31 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
     old?.end(false);
   }
 
+  function clearRetry() {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  function retryLater() {
+    const bus = followed;
+    setState({ kind: 'retrying' });
+    if (bus === null) return;
+    const wait = retryDelay(retries, random);
+    retries += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (followed === bus) openFor(bus, true);
+    }, wait);
+  }
+
+  let retrying = false;
+
   function fail(reason: TrackingFailure, detail: unknown) {
     deps.log('Bus tracking: broker', reason, detail instanceof Error ? detail.message : String(detail ?? ''));
     attempt++;
     drop();
-    setState({ kind: 'failed', reason });
+    if (retrying) retryLater();
+    else setState({ kind: 'failed', reason });
   }
 
   function subscribeTo(mine: number, c: BrokerClient, bus: TrackedBus) {
@@ -140,8 +170,13 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
         c.subscribe(topic, { qos: 0 }, (error) => {
           if (mine !== attempt) return;
           clearTimer();
-          if (error) fail('subscribe-error', error);
-          else setState({ kind: 'subscribed', topic });
+          if (error) {
+            fail('subscribe-error', error);
+            return;
+          }
+          retrying = false;
+          retries = 0;
+          setState({ kind: 'subscribed', topic });
         });
       });
   }
@@ -153,24 +188,67 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
       current.kind === 'connected' || current.kind === 'subscribing' || current.kind === 'subscribed',
 
     onFocus(bus) {
+      followed = bus;
+      retries = 0;
+      openFor(bus, false);
+    },
+
+    onBlur() {
+      followed = null;
+      clearRetry();
       attempt++;
       drop();
-      const mine = attempt;
-      setState({ kind: 'connecting' });
-      const c = deps.connect(deps.url(), {
-        clientId: deps.clientId,
-        username: deps.username,
-        password: deps.password,
-        keepalive: KEEP_ALIVE_S,
-        clean: true,
-        connectTimeout: connectTimeoutMs,
-        protocolVersion: 4,
-        reconnectPeriod: 0,
-      });
+      if (current.kind !== 'idle') setState({ kind: 'idle' });
+    },
+
+    unsubscribe() {
+      if (client && (current.kind === 'subscribed' || current.kind === 'subscribing')) {
+        client.unsubscribe(current.topic);
+      }
+    },
+
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+
+  function openFor(bus: TrackedBus, isRetry: boolean) {
+    clearRetry();
+    retrying = isRetry;
+    attempt++;
+    drop();
+    const mine = attempt;
+    setState({ kind: 'connecting' });
+    const made = deps.connect(deps.url(), {
+      clientId: deps.clientId,
+      username: deps.username,
+      password: deps.password,
+      keepalive: KEEP_ALIVE_S,
+      clean: true,
+      connectTimeout: connectTimeoutMs,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    timer = setTimeout(() => {
+      if (mine === attempt) fail('connect-timeout', `no answer in ${connectTimeoutMs} ms`);
+    }, connectTimeoutMs);
+    if (made instanceof Promise) {
+      made.then(
+        (c) => {
+          if (mine === attempt) wire(c);
+          else c.end(true);
+        },
+        (error: unknown) => {
+          if (mine === attempt) fail('connect-error', error);
+        },
+      );
+    } else {
+      wire(made);
+    }
+
+    function wire(c: BrokerClient) {
       client = c;
-      timer = setTimeout(() => {
-        if (mine === attempt) fail('connect-timeout', `no answer in ${connectTimeoutMs} ms`);
-      }, connectTimeoutMs);
       c.on('connect', () => {
         if (mine !== attempt || current.kind !== 'connecting') return;
         clearTimer();
@@ -192,31 +270,15 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
         if (mine !== attempt) return;
         // Before the answer to CONNECT this is a refusal; later, a lost connection.
         if (current.kind === 'subscribed') {
-          deps.log('Bus tracking: connection lost; the bus stays where it was last seen');
+          deps.log('Bus tracking: connection lost; trying again');
           attempt++;
           drop();
-          setState({ kind: 'idle' });
+          retries = 0;
+          retryLater();
         } else {
           fail('closed', 'connection closed');
         }
       });
-    },
-
-    onBlur() {
-      attempt++;
-      drop();
-      if (current.kind !== 'idle') setState({ kind: 'idle' });
-    },
-
-    unsubscribe() {
-      if (client && (current.kind === 'subscribed' || current.kind === 'subscribing')) {
-        client.unsubscribe(current.topic);
-      }
-    },
-
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+    }
+  }
 }

@@ -1,6 +1,6 @@
-import { connect as mqttConnect } from 'mqtt';
 import { brokerUrl, config } from '../app/config';
 import { debugLog } from '../platform/log';
+import { connectMqtt } from '../platform/mqttClient';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import { createTrackingConnection, type BrokerClient } from './createTrackingConnection';
@@ -8,7 +8,7 @@ import { randomClientId } from './randomClientId';
 
 /** The tracking map's connection, made once when the navigation graph loads and reused by every opening. */
 export const trackingConnection = createTrackingConnection({
-  connect: (url, options) => mqttConnect(url, options) as unknown as BrokerClient,
+  connect: (url, options) => connectMqtt(url, options) as unknown as Promise<BrokerClient>,
   url: () => brokerUrl(),
   username: config.brokerUser,
   password: config.brokerPassword,
