@@ -71,4 +71,28 @@ describe('live buses a rider can trust', () => {
       await context.close();
     }
   });
+  it('offline, the live area says "You are offline" until the feed is live again', { timeout: 90_000 }, async () => {
+    const { context, page } = await openApp(browser, {
+      storage: onboardedStorage(ROUTE, [{ route_id: ROUTE.id, name: ROUTE.name }]),
+    });
+    try {
+      await waitUntil('the feed to subscribe', page, async () => (await page.getByText('NO BUS EN-ROUTE CURRENTLY').count()) > 0, 40_000);
+      const later = page.getByRole('button', { name: 'Ask Me Later!' });
+      if ((await later.count()) > 0) await later.click();
+      await context.setOffline(true);
+      await page.getByText('You are offline').waitFor({ timeout: 5_000 });
+      await screenshot(page, 'home-offline');
+      await context.setOffline(false);
+      bus ??= await publisher();
+      const publishing = setInterval(() => bus?.publish(TOPIC, report(3)), 1000);
+      try {
+        await waitUntil('the line to go', page, async () => (await page.getByTestId('live-line').count()) === 0, 15_000);
+        await waitUntil('a report after the network came back', page, async () => (await page.getByText(PLATE).count()) > 0, 15_000);
+      } finally {
+        clearInterval(publishing);
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });
