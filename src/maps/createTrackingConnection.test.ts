@@ -244,4 +244,27 @@ describe('recovery while the map is in front', () => {
     expect(made).toHaveLength(2);
     expect(p.connection.state().kind).toBe('idle');
   });
+  it('network lost: dropped at once, nothing tried until the network is back, then at once', async () => {
+    const made: FakeMqttClient[] = [];
+    const p = probe('ws://127.0.0.1:1', {
+      connect: (u, options) => {
+        const c = new FakeMqttClient(u, options);
+        made.push(c);
+        return c as unknown as BrokerClient;
+      },
+    });
+    p.connection.onFocus(BUS);
+    made[0].acceptConnection();
+    await until(() => made[0].subscriptions.length === 1, 'the subscription');
+    made[0].grant();
+    p.connection.onNetwork(false);
+    expect(made[0].ended).toBe(true);
+    expect(p.connection.state().kind).toBe('retrying');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(made).toHaveLength(1);
+    p.connection.onNetwork(true);
+    expect(made).toHaveLength(2);
+    expect(p.connection.state().kind).toBe('connecting');
+    p.connection.onBlur();
+  });
 });

@@ -78,6 +78,8 @@ export interface TrackingConnection {
   onBlur(): void;
   /** The rider leaves by the back arrow: give up the bus's topic. */
   unsubscribe(): void;
+  /** The device lost its network or has it again. */
+  onNetwork(online: boolean): void;
   listen(listener: TrackingListener): () => void;
 }
 
@@ -134,6 +136,8 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
     const bus = followed;
     setState({ kind: 'retrying' });
     if (bus === null) return;
+    // Offline, the network's return starts the next attempt.
+    if (!online) return;
     const wait = retryDelay(retries, random);
     retries += 1;
     retryTimer = setTimeout(() => {
@@ -143,6 +147,7 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
   }
 
   let retrying = false;
+  let online = true;
 
   function fail(reason: TrackingFailure, detail: unknown) {
     deps.log('Bus tracking: broker', reason, detail instanceof Error ? detail.message : String(detail ?? ''));
@@ -204,6 +209,22 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
     unsubscribe() {
       if (client && (current.kind === 'subscribed' || current.kind === 'subscribing')) {
         client.unsubscribe(current.topic);
+      }
+    },
+
+    onNetwork(value) {
+      if (value === online) return;
+      online = value;
+      if (followed === null) return;
+      if (!value) {
+        // Over a network that is gone the socket is dead, whatever it says yet.
+        clearRetry();
+        attempt++;
+        drop();
+        retries = 0;
+        retryLater();
+      } else if (current.kind === 'retrying') {
+        openFor(followed, true);
       }
     },
 

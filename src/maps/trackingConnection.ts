@@ -1,6 +1,7 @@
 import { brokerUrl, config } from '../app/config';
 import { debugLog } from '../platform/log';
 import { connectMqtt } from '../platform/mqttClient';
+import { watchNetwork } from '../platform/network';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import { createTrackingConnection, type BrokerClient } from './createTrackingConnection';
@@ -16,3 +17,6 @@ export const trackingConnection = createTrackingConnection({
   readBranch: () => settings.read(SettingsKey.Branch),
   log: debugLog,
 });
+
+// Made once for the process, so it listens to the network for the process too.
+watchNetwork((online) => trackingConnection.onNetwork(online));
