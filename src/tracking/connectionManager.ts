@@ -14,6 +14,15 @@ export type AttemptCause = 'rider' | 'screen' | 'auto';
 
 export type FailureKind = 'connect' | 'subscribe';
 
+/** Why an attempt ended without a subscription. */
+export type FailureReason =
+  | 'connect-timeout'
+  | 'connect-error'
+  | 'closed'
+  | 'no-topic'
+  | 'subscribe-timeout'
+  | 'subscribe-error';
+
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -23,9 +32,11 @@ export interface ConnectionEvents {
   onPhase?(phase: ConnectionPhase): void;
   /** CONNACK arrived on the current attempt. */
   onConnected?(cause: AttemptCause): void;
-  onSubscribed?(cause: AttemptCause): void;
+  /** SUBSCRIBE is on its way for this topic. */
+  onSubscribing?(topic: string): void;
+  onSubscribed?(cause: AttemptCause, topic: string): void;
   /** An attempt ended without a subscription; `retrying` tells whether another follows by itself. */
-  onFailed?(kind: FailureKind, cause: AttemptCause, retrying: boolean): void;
+  onFailed?(kind: FailureKind, cause: AttemptCause, retrying: boolean, reason: FailureReason): void;
   /** A live connection dropped. */
   onLost?(): void;
   onMessage?(payload: { toString(): string }): void;
@@ -47,12 +58,19 @@ export interface ConnectionManagerDeps {
   timers?: Timers;
   random?: () => number;
   log?: (...parts: unknown[]) => void;
+  /**
+   * Whether the next attempt waits for the previous client to finish closing
+   * (default). Without it the next client may start while the old one goes.
+   */
+  waitForClose?: boolean;
 }
 
 export interface ConnectionManager {
   phase(): ConnectionPhase;
   /** The client of the current attempt, once made. */
   client(): MqttClient | null;
+  /** The topic of the current attempt once SUBSCRIBE went out. */
+  topic(): string | null;
   /**
    * Asks for a connection. Dropped while one is under way or live (one
    * attempt at a time); deferred while the previous client is still closing.
@@ -77,8 +95,9 @@ const CLOSE_GRACE_MS = 2_000;
 
 interface Attempt {
   cause: AttemptCause;
-  stage: 'connecting' | 'subscribing' | 'live';
+  stage: 'connecting' | 'connected' | 'subscribing' | 'live';
   client: MqttClient | null;
+  topic: string | null;
   timer: unknown;
 }
 
@@ -122,6 +141,15 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
   }
 
   function endClient(client: MqttClient, graceful: boolean, then: (() => void) | null): void {
+    if (deps.waitForClose === false) {
+      try {
+        client.end(!graceful);
+      } catch (error) {
+        log('Broker: closing the client failed', String(error));
+      }
+      then?.();
+      return;
+    }
     closing = client;
     afterClose = then;
     let done = false;
@@ -183,14 +211,15 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     }, wait);
   }
 
-  function fail(a: Attempt, kind: FailureKind, why: string): void {
+  function fail(a: Attempt, reason: FailureReason, why: string): void {
     if (current !== a) return;
-    log(`Broker: ${kind} failed: ${why}`);
+    const kind: FailureKind = a.stage === 'connecting' ? 'connect' : 'subscribe';
+    log(`Broker: ${reason}: ${why}`);
     drop(a, null);
     const retrying = a.cause === 'auto' && inFront;
     if (retrying) scheduleRetry();
     else setPhase('failed');
-    events.onFailed?.(kind, a.cause, retrying);
+    events.onFailed?.(kind, a.cause, retrying, reason);
   }
 
   function lost(a: Attempt): void {
@@ -209,24 +238,26 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       .then((topic) => {
         if (current !== a) return;
         if (topic === null) {
-          fail(a, 'subscribe', 'no topic can be built');
+          fail(a, 'no-topic', 'no topic can be built');
           return;
         }
         a.stage = 'subscribing';
+        a.topic = topic;
         setPhase('subscribing');
-        a.timer = timers.setTimeout(() => fail(a, 'subscribe', 'no SUBACK in time'), deps.subscribeTimeoutMs);
+        events.onSubscribing?.(topic);
+        a.timer = timers.setTimeout(() => fail(a, 'subscribe-timeout', 'no SUBACK in time'), deps.subscribeTimeoutMs);
         client.subscribe(topic, { qos: 0 }, (error, granted) => {
           if (current !== a || a.stage !== 'subscribing') return;
           const refused = granted?.some((g) => g.qos === 128) ?? false;
           if (error || refused) {
-            fail(a, 'subscribe', error ? String(error) : 'refused (qos 128)');
+            fail(a, 'subscribe-error', error ? String(error) : 'refused (qos 128)');
             return;
           }
           stopTimer(a);
           a.stage = 'live';
           retries = 0;
           setPhase('live');
-          events.onSubscribed?.(a.cause);
+          events.onSubscribed?.(a.cause, topic);
         });
       });
   }
@@ -235,18 +266,20 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     client.on('connect', () => {
       if (current !== a || a.stage !== 'connecting') return;
       stopTimer(a);
+      a.stage = 'connected';
       events.onConnected?.(a.cause);
       subscribe(a, client);
     });
     client.on('error', (error) => {
       if (current !== a) return;
       log('Broker: error', String(error));
-      if (a.stage === 'connecting') fail(a, 'connect', String(error));
+      // MQTT.js reports its own CONNACK timer this way.
+      if (a.stage === 'connecting') fail(a, /connack timeout/i.test(error.message) ? 'connect-timeout' : 'connect-error', String(error));
     });
     client.on('close', () => {
       if (current !== a) return;
       if (a.stage === 'live') lost(a);
-      else fail(a, a.stage === 'connecting' ? 'connect' : 'subscribe', 'connection closed');
+      else fail(a, 'closed', 'connection closed');
     });
     client.on('message', (_topic, payload) => {
       if (current === a && a.stage === 'live') events.onMessage?.(payload);
@@ -266,10 +299,10 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
 
   function start(cause: AttemptCause): void {
     clearRetry();
-    const a: Attempt = { cause, stage: 'connecting', client: null, timer: null };
+    const a: Attempt = { cause, stage: 'connecting', client: null, topic: null, timer: null };
     current = a;
     setPhase('connecting');
-    a.timer = timers.setTimeout(() => fail(a, 'connect', 'no CONNACK in time'), deps.connectTimeoutMs);
+    a.timer = timers.setTimeout(() => fail(a, 'connect-timeout', 'no CONNACK in time'), deps.connectTimeoutMs);
     const options: IClientOptions = {
       clientId: deps.clientId,
       username: deps.username,
@@ -294,7 +327,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       a.client = client;
       wire(a, client);
     };
-    const refused = (error: unknown) => fail(a, 'connect', `no client: ${String(error)}`);
+    const refused = (error: unknown) => fail(a, 'connect-error', `no client: ${String(error)}`);
     let made: Promise<MqttClient> | MqttClient;
     try {
       made = deps.connect(deps.url(), options);
@@ -310,6 +343,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
   return {
     phase: () => phase,
     client: () => current?.client ?? null,
+    topic: () => current?.topic ?? null,
     open(cause, alive) {
       if (current !== null) return;
       keepalive = alive;
@@ -339,7 +373,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
         // connection over a network that is gone is treated as lost now.
         clearRetry();
         if (current !== null && current.stage === 'live') lost(current);
-        else if (current !== null) fail(current, current.stage === 'connecting' ? 'connect' : 'subscribe', 'network lost');
+        else if (current !== null) fail(current, 'closed', 'network lost');
         return;
       }
       if (phase === 'retrying') {
