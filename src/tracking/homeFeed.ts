@@ -10,10 +10,11 @@ import type { AppDispatch, RootState } from '../store/store';
 import type { BusReport } from './BusReport';
 import { EMPTY_BUS_LIST, findBus, removeBus, setBusETA, upsertBus, type BusList } from './busList';
 import { calculateETA } from './calculateETA';
+import { makeClientId } from './clientIds';
 import { createConnectionManager, type ConnectionPhase, type Timers } from './connectionManager';
 import { findNearestStation } from './findNearestStation';
 import { parseBusPayload } from './parseBusPayload';
-import { routeTopic } from './routeTopic';
+import { routeTopic } from './trackingTopic';
 import { isForgotten } from './staleness';
 import { getIsStationOnly } from './stationThunks';
 
@@ -132,12 +133,6 @@ function nextFrame(run: () => void): void {
 
 const FEED_ERROR_MESSAGE =
   "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
-
-/** "mqttjs_" and eight lower-case hex digits. */
-export function makeClientId(random: () => number): string {
-  const n = Math.floor(random() * 0x1_0000_0000) >>> 0;
-  return `mqttjs_${n.toString(16).padStart(8, '0')}`;
-}
 
 interface DistanceAsk {
   latitude: number;
