@@ -347,6 +347,13 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     open(cause, alive) {
       if (current !== null) return;
       keepalive = alive;
+      // Offline, only the rider's own request is tried (and fails at once,
+      // with its dialog); the screen's waits for the network instead.
+      if (!online && cause !== 'rider') {
+        clearRetry();
+        setPhase(inFront ? 'retrying' : 'idle');
+        return;
+      }
       begin(cause);
     },
     close(then) {
@@ -376,7 +383,8 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
         else if (current !== null) fail(current, 'closed', 'network lost');
         return;
       }
-      if (phase === 'retrying') {
+      // Back online: whatever waited or failed meanwhile is tried again.
+      if (current === null && inFront && (phase === 'retrying' || phase === 'failed')) {
         retries = 0;
         begin('auto');
       }

@@ -4,6 +4,7 @@ import { createSettingsStore, type KeyValueBackend } from '../settings/settingsS
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect, type FakeMqttClient } from './fakeMqtt';
+import { liveLine } from './home/liveLine';
 import { lastSeenText } from './staleness';
 import { createHomeFeed, type HomeFeed } from './homeFeed';
 
@@ -60,6 +61,7 @@ function setup({
   const fake = fakeConnect();
   let root: RootState = createAppStore().getState();
   let networkListener: (online: boolean) => void = () => undefined;
+  let online = true;
   const showDialog = jest.fn();
   const exitApp = jest.fn();
   const log = jest.fn();
@@ -75,13 +77,18 @@ function setup({
     frame,
     backend,
     broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
+    // Like the platform's: the current state at once, then each change.
     watchNetwork: (listener) => {
       networkListener = listener;
+      listener(online);
       return () => undefined;
     },
   });
   live.push(feed);
-  const network = (online: boolean) => networkListener(online);
+  const network = (value: boolean) => {
+    online = value;
+    networkListener(value);
+  };
   const setRoot = (patch: Partial<RootState>) => {
     root = { ...root, ...patch };
     feed.onStoreChange(root);
@@ -544,6 +551,38 @@ describe('home feed: recovery without the rider', () => {
     expect(feed.getState()).toMatchObject({ phase: 'live', offline: false });
     expect(fake.last().subscriptions).toHaveLength(1);
     expect(showDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('home feed: starting offline', () => {
+  it('waits for the network rather than failing, says so, and connects when it is back', async () => {
+    const { feed, fake, network, showDialog } = setup();
+    network(false);
+    feed.start('7');
+    expect(fake.clients).toHaveLength(0);
+    expect(feed.getState()).toMatchObject({ offline: true, phase: 'retrying' });
+    expect(liveLine(feed.getState())).toBe('You are offline');
+    network(true);
+    expect(fake.clients).toHaveLength(1);
+    fake.last().acceptConnection();
+    await tick();
+    fake.last().grant();
+    expect(liveLine(feed.getState())).toBeNull();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('a refresh while offline is tried and fails with its dialog; the network coming back tries again', async () => {
+    const { feed, fake, network, showDialog } = setup();
+    network(false);
+    feed.start('7');
+    feed.refresh();
+    expect(fake.clients).toHaveLength(1);
+    fake.last().emit('error', new Error('getaddrinfo ENOTFOUND'));
+    expect(showDialog.mock.calls[0][0].title).toBe('Realtime Traffic Error');
+    expect(feed.getState()).toMatchObject({ refreshDisabled: false, isRefresh: false, phase: 'failed' });
+    network(true);
+    await tick();
+    expect(fake.clients).toHaveLength(2);
   });
 });
 
