@@ -75,22 +75,25 @@ export function HomeScreen() {
         >
           <Text style={styles.routeText}>{home.selectedLoc}</Text>
         </Pressable>
-        <View style={styles.enRouteRow}>
-          <Text style={styles.enRoute}>BUS EN-ROUTE</Text>
-          <Pressable
-            onPress={() => setInfoModalVisibility(true)}
-            accessibilityRole="button"
-            accessibilityLabel="How to use the bus list"
-            hitSlop={12}
-          >
-            <MaterialCommunityIcons name="information" size={20} color="white" />
-          </Pressable>
+        {/* One block, so the header's spacing never pulls the line away from its title. */}
+        <View style={styles.enRouteBlock}>
+          <View style={styles.enRouteRow}>
+            <Text style={styles.enRoute}>BUS EN-ROUTE</Text>
+            <Pressable
+              onPress={() => setInfoModalVisibility(true)}
+              accessibilityRole="button"
+              accessibilityLabel="How to use the bus list"
+              hitSlop={12}
+            >
+              <MaterialCommunityIcons name="information" size={20} color="white" />
+            </Pressable>
+          </View>
+          {line === null ? null : (
+            <Text style={styles.liveLine} accessibilityLiveRegion="polite" testID="live-line">
+              {line}
+            </Text>
+          )}
         </View>
-        {line === null ? null : (
-          <Text style={styles.liveLine} accessibilityLiveRegion="polite" testID="live-line">
-            {line}
-          </Text>
-        )}
       </LinearGradient>
 
       <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
@@ -131,6 +134,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, color: 'white' },
   routeButton: { width: '90%', borderRadius: 8, paddingVertical: 10, marginVertical: 12, alignItems: 'center' },
   routeText: { fontSize: 23, fontWeight: 'bold', color: 'white', textAlign: 'center' },
+  enRouteBlock: { alignSelf: 'stretch' },
   enRouteRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   enRoute: { fontWeight: 'bold', fontSize: 20, color: 'white', marginRight: 8 },
   liveLine: { alignSelf: 'stretch', fontSize: 13, color: 'white', opacity: 0.9, marginTop: 2 },
