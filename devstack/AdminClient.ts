@@ -12,10 +12,12 @@ export class AdminClient {
   /**
    * @param backendUrl http://host:port of the backend
    * @param formUrl full URL of the form stand-in
+   * @param brokerUrl http://host:port of the embedded broker
    */
   constructor(
     readonly backendUrl: string,
     readonly formUrl?: string,
+    readonly brokerUrl?: string,
   ) {}
 
   private async call(url: string, body?: unknown): Promise<AdminAnswer> {
@@ -57,6 +59,13 @@ export class AdminClient {
 
   async fault(endpoint: string, mode: string): Promise<Record<string, string>> {
     return (await this.admin('fault', { endpoint, mode })).faults as Record<string, string>;
+  }
+
+  /** Disconnects every client of the embedded broker; how many there were. */
+  async dropClients(): Promise<number> {
+    if (this.brokerUrl === undefined) throw new Error('No broker URL given');
+    const answer = await this.call(`${this.brokerUrl.replace(/\/+$/, '')}/__admin/drop-clients`, {});
+    return Number(answer.dropped ?? 0);
   }
 
   async status(): Promise<AdminStatus> {

@@ -15,8 +15,10 @@ const USAGE = `Usage: npm run stack:cli -- <command>
   form-fault reject|error|hang|off            make the feedback form answer 400 / 500 / never
   received                                    feedback the form stand-in has received
   status                                      versions, faults and row counts
+  drop-clients                                disconnect every broker client (as a broker restart does)
 Endpoints: ${ENDPOINT_NAMES.join(', ')}
-Options: --backend <http://host:port>  --form <form URL>  (default: from the app config)
+Options: --backend <http://host:port>  --form <form URL>  --broker <http://host:port>
+         (default: from the app config)
 `;
 
 function take(args: string[], name: string): string | undefined {
@@ -32,7 +34,8 @@ async function main(): Promise<number> {
   const settings = readStackSettings();
   const backend = take(args, '--backend') ?? origin('http', settings.app.backendHost, settings.app.backendPort);
   const form = take(args, '--form') ?? settings.app.formUrl;
-  const client = new AdminClient(backend, form);
+  const brokerAdmin = take(args, '--broker') ?? origin('http', settings.app.backendHost, settings.app.brokerPort);
+  const client = new AdminClient(backend, form, brokerAdmin);
   const [command, ...rest] = args;
   const need = (n: number) => {
     if (rest.length < n) throw new Error(`${command} needs ${n} argument${n > 1 ? 's' : ''}\n${USAGE}`);
@@ -79,6 +82,10 @@ async function main(): Promise<number> {
       return 0;
     case 'status':
       console.log(JSON.stringify(await client.status(), null, 2));
+      return 0;
+    case 'drop-clients':
+      if (settings.externalBroker) throw new Error('drop-clients works on the embedded broker only; restart the external one');
+      console.log(`Broker: ${await client.dropClients()} client(s) disconnected`);
       return 0;
     case undefined:
     case 'help':

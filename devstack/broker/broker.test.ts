@@ -4,6 +4,7 @@ import { connect as mqttConnect, type IClientOptions, type MqttClient } from 'mq
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
+import { AdminClient } from '../AdminClient';
 import { FIELD_SEPARATOR, POSITION_MARKER, STOP_MARKER } from '../simulator/busPayload';
 import type { SimRoute } from '../simulator/SimRoute';
 import { startSimulator, type SimulatorOptions } from '../simulator/startSimulator';
@@ -341,6 +342,29 @@ describe('embedded broker over WebSocket', { skip: external ? 'external broker i
       assert.ok(grown < 20, `${name}: memory grew by ${grown.toFixed(1)} MB`);
     }
     assert.equal(broker.clients(), 0);
+  });
+
+  it('drop-clients disconnects every client, which may connect again; a GET or a form post does not', async () => {
+    const closed: string[] = [];
+    const app = await connect(broker.url, { ...APP });
+    const sim = await connect(broker.url, { ...SIM });
+    app.on('close', () => closed.push('app'));
+    sim.on('close', () => closed.push('sim'));
+    const admin = new AdminClient('http://127.0.0.1:1', undefined, broker.url.replace('ws:', 'http:'));
+    const adminUrl = `${broker.url.replace('ws:', 'http:')}/__admin/drop-clients`;
+    assert.equal((await fetch(adminUrl)).status, 404);
+    assert.equal((await fetch(adminUrl, { method: 'POST', body: 'a=1' })).status, 404);
+    assert.equal(broker.clients(), 2);
+
+    assert.equal(await admin.dropClients(), 2);
+    const deadline = Date.now() + 3000;
+    while (closed.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    assert.deepEqual(closed.sort(), ['app', 'sim']);
+    const again = await connect(broker.url, { ...APP });
+    assert.equal(again.connected, true);
+    again.end(true);
+    app.end(true);
+    sim.end(true);
   });
 
   it('answers plain HTTP with 426 and names a taken port', async () => {

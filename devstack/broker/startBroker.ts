@@ -2,6 +2,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createWebSocketStream, WebSocketServer } from 'ws';
+import { isLocalAddress } from '../http/isLocalAddress';
 import { closeServer, listen, origin } from '../http/listen';
 import { readStackSettings } from '../stackSettings';
 import { mayPublish, maySubscribe, type BrokerRole } from './brokerAccess';
@@ -33,6 +34,8 @@ export interface BrokerHandle {
   url: string;
   /** Clients connected right now. */
   clients(): number;
+  /** Cuts every client's socket, as a broker restart would; returns how many there were. */
+  dropClients(): number;
   close(): Promise<void>;
 }
 
@@ -93,7 +96,25 @@ export async function startBroker(options: BrokerOptions = {}): Promise<BrokerHa
   broker.on('clientError', () => {});
   broker.on('connectionError', () => {});
 
-  const server = createServer((_req, res) => {
+  const dropClients = (): number => {
+    const sockets = [...wss.clients];
+    for (const ws of sockets) ws.terminate();
+    return sockets.length;
+  };
+
+  const server = createServer((req, res) => {
+    // The operator's drop-clients, from this machine only; a POST with a JSON
+    // body, so a web page cannot send it.
+    if ((req.url ?? '').split('?')[0] === '/__admin/drop-clients') {
+      const allowed =
+        isLocalAddress(req.socket.remoteAddress) &&
+        req.method === 'POST' &&
+        (req.headers['content-type'] ?? '').startsWith('application/json');
+      const body = allowed ? { success: 1, dropped: dropClients() } : { success: 0, message: 'Not found' };
+      res.writeHead(allowed ? 200 : 404, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+      return;
+    }
     res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
     res.end('MQTT over WebSocket: connect with an MQTT client.\n');
   });
@@ -136,6 +157,7 @@ export async function startBroker(options: BrokerOptions = {}): Promise<BrokerHa
     port,
     url: origin('ws', host, port),
     clients: () => broker.connectedClients,
+    dropClients,
     close: async () => {
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -3,8 +3,8 @@ import { AdminClient } from '../../devstack/AdminClient';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { E2E, backendUrl, formUrl } from './env';
 
-/** Operator actions on the stack under test (faults, versions, form submissions). */
-export const admin = new AdminClient(backendUrl(), formUrl());
+/** Operator actions on the stack under test (faults, versions, form submissions, drop-clients). */
+export const admin = new AdminClient(backendUrl(), formUrl(), `http://127.0.0.1:${E2E.brokerPort}`);
 
 /** A broker client with the simulator's credentials, for tests that publish bus reports themselves. */
 export async function publisher(): Promise<MqttClient> {

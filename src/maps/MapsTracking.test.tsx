@@ -256,3 +256,22 @@ it('offers the way back after a failed connection', async () => {
   fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
   expect(nav.getCurrentRoute()?.name).toBe('MainPage');
 });
+
+it('the next-station card tells, faded, when the bus was last heard of, and forgets it with the next report', async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-22T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await openMap();
+    await subscribe();
+    await publish(report(6));
+    expect(screen.queryByTestId('tracking-last-seen')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(125_000);
+    });
+    expect(screen.getByTestId('tracking-last-seen')).toHaveTextContent('Last seen 2 min ago');
+    expect(screen.getByLabelText(/The next station is : CP Hall, Last seen 2 min ago/)).toBeTruthy();
+    await publish(report(7));
+    expect(screen.queryByTestId('tracking-last-seen')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -9,6 +9,7 @@ import { useAppTheme } from '../more/useAppTheme';
 import { requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { lastSeenText } from '../tracking/staleness';
 import { GetStation, getStationsInfo } from '../tracking/stationThunks';
 import type { TrackingFailure } from './createTrackingConnection';
 import { LOCATION_RATIONALE } from './locationRationale';
@@ -48,6 +49,17 @@ export function MapsTracking() {
   const [failure, setFailure] = useState<TrackingFailure | null>(null);
   const current = useRef(state);
   const leaving = useRef(false);
+  // The device's clock at the bus's last report; the card tells when that is over a minute ago.
+  const [seenAt, setSeenAt] = useState(() =>
+    typeof handedOver.seenAt === 'number' ? handedOver.seenAt : Date.now(),
+  );
+  const [now, setNow] = useState(() => Date.now());
+  const [reconnecting, setReconnecting] = useState(false);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 5_000);
+    return () => clearInterval(timer);
+  }, []);
 
   const update = useCallback((next: TrackingMapState) => {
     current.current = next;
@@ -77,6 +89,7 @@ export function MapsTracking() {
     () =>
       trackingConnection.listen({
         onState(connection) {
+          setReconnecting(connection.kind === 'retrying');
           if (connection.kind === 'subscribed') {
             setFailure(null);
             if (current.current.MQTTloaded) update({ ...current.current, MQTTloaded: false });
@@ -87,6 +100,11 @@ export function MapsTracking() {
         onPayload(payload) {
           if (leaving.current) return;
           const outcome = onTrackingPayload(current.current, payload);
+          if (outcome.state !== current.current) {
+            const at = Date.now();
+            setSeenAt(at);
+            setNow(at);
+          }
           if (outcome.close) leave();
           else if (outcome.state !== current.current) update(outcome.state);
         },
@@ -146,6 +164,8 @@ export function MapsTracking() {
   }, [state, bus.plate, color.DARK_COLOR]);
 
   const showAll = state.visibilityIcon === 'eye';
+  const lastSeen = lastSeenText(now - seenAt);
+  const cardNote = lastSeen ?? (reconnecting ? 'Reconnecting…' : null);
 
   return (
     <View style={styles.page}>
@@ -174,12 +194,24 @@ export function MapsTracking() {
           testID="tracking-map"
         />
         <View
-          style={[styles.card, { bottom: window.height * 0.05, width: window.width - 40, minHeight: window.height * 0.2 }]}
+          style={[
+            styles.card,
+            { bottom: window.height * 0.05, width: window.width - 40, minHeight: window.height * 0.2 },
+            lastSeen !== null && styles.stale,
+          ]}
           accessible
-          accessibilityLabel={
-            state.nextStation === '' ? 'No more station' : `The next station is : ${state.nextStation}`
-          }
+          accessibilityLabel={[
+            state.nextStation === '' ? 'No more station' : `The next station is : ${state.nextStation}`,
+            cardNote,
+          ]
+            .filter((t) => t !== null)
+            .join(', ')}
         >
+          {cardNote === null ? null : (
+            <Text style={styles.lastSeen} testID="tracking-last-seen">
+              {cardNote}
+            </Text>
+          )}
           {state.nextStation === '' ? (
             <Text style={styles.noMore} testID="next-station">
               No more station
@@ -240,6 +272,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  stale: { opacity: 0.5 },
+  lastSeen: { fontSize: 14, fontWeight: 'bold', color: '#b71c1c', marginBottom: 4 },
   cardStrip: { fontSize: 16, color: '#455a64', marginBottom: 6 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   busStop: { width: 70, height: 70, marginRight: 12 },

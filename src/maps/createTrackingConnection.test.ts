@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { spawnStack, type SpawnedStack } from '../../devstack/spawnStack';
+import { FakeMqttClient } from '../tracking/fakeMqtt';
 import {
   createTrackingConnection,
   type BrokerClient,
@@ -206,5 +207,64 @@ describe('time-outs', () => {
     expect(fake.ended).toBe(true);
     fake.subscribeCallback?.(null);
     expect(p.connection.state().kind).toBe('failed');
+  });
+});
+
+describe('recovery while the map is in front', () => {
+  it('a dropped connection is opened again by itself, once per wait, and not after the map has gone', async () => {
+    const made: FakeMqttClient[] = [];
+    const p = probe('ws://127.0.0.1:1', {
+      random: () => 0,
+      connect: (u, options) => {
+        const c = new FakeMqttClient(u, options);
+        made.push(c);
+        return Promise.resolve(c as unknown as BrokerClient);
+      },
+    });
+    p.connection.onFocus(BUS);
+    await until(() => made.length === 1 && made[0].listenerCount('connect') > 0, 'the client');
+    made[0].acceptConnection();
+    await until(() => made[0].subscriptions.length === 1, 'the subscription');
+    made[0].grant();
+    expect(p.connection.state().kind).toBe('subscribed');
+
+    made[0].drop();
+    expect(p.connection.state().kind).toBe('retrying');
+    // The first wait is 0.8 s at the low end of the spread.
+    await until(() => made.length === 2, 'the retry', 2000);
+    await until(() => made[1].listenerCount('connect') > 0, 'the new client');
+    made[1].acceptConnection();
+    await until(() => made[1].subscriptions.length === 1, 'the new subscription');
+    made[1].grant();
+    expect(p.connection.state()).toEqual({ kind: 'subscribed', topic: TOPIC });
+
+    made[1].drop();
+    p.connection.onBlur();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(made).toHaveLength(2);
+    expect(p.connection.state().kind).toBe('idle');
+  });
+  it('network lost: dropped at once, nothing tried until the network is back, then at once', async () => {
+    const made: FakeMqttClient[] = [];
+    const p = probe('ws://127.0.0.1:1', {
+      connect: (u, options) => {
+        const c = new FakeMqttClient(u, options);
+        made.push(c);
+        return c as unknown as BrokerClient;
+      },
+    });
+    p.connection.onFocus(BUS);
+    made[0].acceptConnection();
+    await until(() => made[0].subscriptions.length === 1, 'the subscription');
+    made[0].grant();
+    p.connection.onNetwork(false);
+    expect(made[0].ended).toBe(true);
+    expect(p.connection.state().kind).toBe('retrying');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(made).toHaveLength(1);
+    p.connection.onNetwork(true);
+    expect(made).toHaveLength(2);
+    expect(p.connection.state().kind).toBe('connecting');
+    p.connection.onBlur();
   });
 });

@@ -1,4 +1,6 @@
-import { busTopic } from './busTopic';
+import type { MqttClient } from 'mqtt';
+import { createConnectionManager, type FailureReason } from '../tracking/connectionManager';
+import { busTopic } from '../tracking/trackingTopic';
 
 /** The part of an MQTT.js client this module uses; tests hand in their own. */
 export interface BrokerClient {
@@ -37,15 +39,11 @@ export type TrackingConnectionState =
   | { kind: 'connected' }
   | { kind: 'subscribing'; topic: string }
   | { kind: 'subscribed'; topic: string }
+  /** The connection dropped while the screen is in front; the next attempt waits for its time. */
+  | { kind: 'retrying' }
   | { kind: 'failed'; reason: TrackingFailure };
 
-export type TrackingFailure =
-  | 'connect-timeout'
-  | 'connect-error'
-  | 'closed'
-  | 'no-topic'
-  | 'subscribe-timeout'
-  | 'subscribe-error';
+export type TrackingFailure = FailureReason;
 
 export interface TrackingListener {
   onState?(state: TrackingConnectionState): void;
@@ -53,7 +51,7 @@ export interface TrackingListener {
 }
 
 export interface TrackingConnectionDeps {
-  connect(url: string, options: ConnectOptions): BrokerClient;
+  connect(url: string, options: ConnectOptions): BrokerClient | Promise<BrokerClient>;
   url(): string;
   username: string;
   password: string;
@@ -62,6 +60,7 @@ export interface TrackingConnectionDeps {
   log(...parts: unknown[]): void;
   connectTimeoutMs?: number;
   subscribeTimeoutMs?: number;
+  random?: () => number;
 }
 
 export interface TrackingConnection {
@@ -74,77 +73,76 @@ export interface TrackingConnection {
   onBlur(): void;
   /** The rider leaves by the back arrow: give up the bus's topic. */
   unsubscribe(): void;
+  /** The device lost its network or has it again. */
+  onNetwork(online: boolean): void;
   listen(listener: TrackingListener): () => void;
 }
 
 const KEEP_ALIVE_S = 3000;
 
 /**
- * The tracking map's one broker connection. It alone opens and closes the
- * socket; the screen only reports focus changes and reads the state.
+ * The tracking map's one broker connection, on the same connection manager
+ * as the home feed: it alone opens and closes the socket; the screen only
+ * reports focus changes and reads the state.
  *
  * Each focus opens a new MQTT.js client under the same identifier, drawn
  * once, so the identity of the connection lasts for the process while no
- * socket outlives the screen's focus. A dropped connection is not reopened.
+ * socket outlives the screen's focus. A connection that drops while the
+ * screen is in front is opened again after 1, 2, 4 … s (up to 30 s), and at
+ * once when the network comes back.
  */
 export function createTrackingConnection(deps: TrackingConnectionDeps): TrackingConnection {
-  const connectTimeoutMs = deps.connectTimeoutMs ?? 10_000;
-  const subscribeTimeoutMs = deps.subscribeTimeoutMs ?? 100_000;
   const listeners = new Set<TrackingListener>();
   let current: TrackingConnectionState = { kind: 'idle' };
-  let client: BrokerClient | null = null;
-  // Bumped by every focus and blur, so callbacks of an abandoned client do nothing.
-  let attempt = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let followed: TrackedBus | null = null;
 
   function setState(next: TrackingConnectionState) {
     current = next;
     for (const l of [...listeners]) l.onState?.(next);
   }
 
-  function clearTimer() {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  }
-
-  function drop() {
-    clearTimer();
-    const old = client;
-    client = null;
-    // Its listeners stay attached but see a newer attempt and do nothing.
-    old?.end(false);
-  }
-
-  function fail(reason: TrackingFailure, detail: unknown) {
-    deps.log('Bus tracking: broker', reason, detail instanceof Error ? detail.message : String(detail ?? ''));
-    attempt++;
-    drop();
-    setState({ kind: 'failed', reason });
-  }
-
-  function subscribeTo(mine: number, c: BrokerClient, bus: TrackedBus) {
-    deps
-      .readBranch()
-      .catch(() => null)
-      .then((stored) => {
-        if (mine !== attempt) return;
-        const topic = busTopic(stored === null ? null : stored, bus.route, bus.plate);
-        if (topic === null) {
-          fail('no-topic', `branch ${JSON.stringify(stored)}, route ${String(bus.route)}, plate ${String(bus.plate)}`);
-          return;
-        }
-        setState({ kind: 'subscribing', topic });
-        timer = setTimeout(() => {
-          if (mine === attempt) fail('subscribe-timeout', `no answer in ${subscribeTimeoutMs} ms`);
-        }, subscribeTimeoutMs);
-        c.subscribe(topic, { qos: 0 }, (error) => {
-          if (mine !== attempt) return;
-          clearTimer();
-          if (error) fail('subscribe-error', error);
-          else setState({ kind: 'subscribed', topic });
-        });
-      });
-  }
+  const manager = createConnectionManager({
+    connect: (url, options) =>
+      deps.connect(url, options as ConnectOptions) as unknown as MqttClient | Promise<MqttClient>,
+    url: deps.url,
+    username: deps.username,
+    password: deps.password,
+    clientId: deps.clientId,
+    clean: true,
+    connectTimeoutMs: deps.connectTimeoutMs ?? 10_000,
+    subscribeTimeoutMs: deps.subscribeTimeoutMs ?? 100_000,
+    random: deps.random,
+    log: (...parts) => deps.log('Bus tracking:', ...parts),
+    // Nothing waits on the old socket: the map's next focus connects at once.
+    waitForClose: false,
+    topic: async () => {
+      const bus = followed;
+      if (bus === null) return null;
+      const stored = await deps.readBranch().catch(() => null);
+      const topic = busTopic(stored, bus.route, bus.plate);
+      if (topic === null) {
+        deps.log('Bus tracking: no topic for', `branch ${JSON.stringify(stored)}, route ${String(bus.route)}, plate ${String(bus.plate)}`);
+      }
+      return topic;
+    },
+    events: {
+      onPhase(phase) {
+        if (phase === 'connecting') setState({ kind: 'connecting' });
+        else if (phase === 'retrying') setState({ kind: 'retrying' });
+        else if (phase === 'idle' && current.kind !== 'idle') setState({ kind: 'idle' });
+      },
+      onConnected: () => setState({ kind: 'connected' }),
+      onSubscribing: (topic) => setState({ kind: 'subscribing', topic }),
+      onSubscribed: (_cause, topic) => setState({ kind: 'subscribed', topic }),
+      onFailed(_kind, _cause, retrying, reason) {
+        if (!retrying) setState({ kind: 'failed', reason });
+      },
+      onMessage(payload) {
+        const text = payload.toString();
+        for (const l of [...listeners]) l.onPayload?.(text);
+      },
+    },
+  });
 
   return {
     clientId: deps.clientId,
@@ -153,65 +151,28 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
       current.kind === 'connected' || current.kind === 'subscribing' || current.kind === 'subscribed',
 
     onFocus(bus) {
-      attempt++;
-      drop();
-      const mine = attempt;
-      setState({ kind: 'connecting' });
-      const c = deps.connect(deps.url(), {
-        clientId: deps.clientId,
-        username: deps.username,
-        password: deps.password,
-        keepalive: KEEP_ALIVE_S,
-        clean: true,
-        connectTimeout: connectTimeoutMs,
-        protocolVersion: 4,
-        reconnectPeriod: 0,
-      });
-      client = c;
-      timer = setTimeout(() => {
-        if (mine === attempt) fail('connect-timeout', `no answer in ${connectTimeoutMs} ms`);
-      }, connectTimeoutMs);
-      c.on('connect', () => {
-        if (mine !== attempt || current.kind !== 'connecting') return;
-        clearTimer();
-        setState({ kind: 'connected' });
-        subscribeTo(mine, c, bus);
-      });
-      c.on('message', (_topic, payload) => {
-        if (mine !== attempt) return;
-        const text = payload.toString();
-        for (const l of [...listeners]) l.onPayload?.(text);
-      });
-      c.on('error', (error) => {
-        if (mine !== attempt) return;
-        // MQTT.js reports its own CONNACK timer this way.
-        if (current.kind === 'connecting') fail(/connack timeout/i.test(error.message) ? 'connect-timeout' : 'connect-error', error);
-        else deps.log('Bus tracking: broker error', error.message);
-      });
-      c.on('close', () => {
-        if (mine !== attempt) return;
-        // Before the answer to CONNECT this is a refusal; later, a lost connection.
-        if (current.kind === 'subscribed') {
-          deps.log('Bus tracking: connection lost; the bus stays where it was last seen');
-          attempt++;
-          drop();
-          setState({ kind: 'idle' });
-        } else {
-          fail('closed', 'connection closed');
-        }
-      });
+      followed = bus;
+      manager.close();
+      manager.setInFront(true);
+      manager.open('screen', KEEP_ALIVE_S);
     },
 
     onBlur() {
-      attempt++;
-      drop();
+      followed = null;
+      manager.setInFront(false);
+      manager.close();
       if (current.kind !== 'idle') setState({ kind: 'idle' });
     },
 
     unsubscribe() {
+      const client = manager.client();
       if (client && (current.kind === 'subscribed' || current.kind === 'subscribing')) {
         client.unsubscribe(current.topic);
       }
+    },
+
+    onNetwork(online) {
+      manager.setOnline(online);
     },
 
     listen(listener) {

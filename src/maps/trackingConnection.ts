@@ -1,14 +1,15 @@
 import { brokerUrl, config } from '../app/config';
-import { deferredConnect } from '../platform/deferredMqtt';
 import { debugLog } from '../platform/log';
+import { connectMqtt } from '../platform/mqttClient';
+import { watchNetwork } from '../platform/network';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import { createTrackingConnection, type BrokerClient } from './createTrackingConnection';
-import { randomClientId } from './randomClientId';
+import { randomClientId } from '../tracking/clientIds';
 
 /** The tracking map's connection, made once when the navigation graph loads and reused by every opening. */
 export const trackingConnection = createTrackingConnection({
-  connect: (url, options) => deferredConnect(url, options) as unknown as BrokerClient,
+  connect: (url, options) => connectMqtt(url, options) as unknown as Promise<BrokerClient>,
   url: () => brokerUrl(),
   username: config.brokerUser,
   password: config.brokerPassword,
@@ -16,3 +17,6 @@ export const trackingConnection = createTrackingConnection({
   readBranch: () => settings.read(SettingsKey.Branch),
   log: debugLog,
 });
+
+// Made once for the process, so it listens to the network for the process too.
+watchNetwork((online) => trackingConnection.onNetwork(online));

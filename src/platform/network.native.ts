@@ -9,3 +9,12 @@ export async function getNetworkType(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/**
+ * Calls `listener` with false when the device loses its network and true when
+ * it has one again. NetInfo's first report (and any "not known yet") counts as
+ * online, so a slow first answer never holds a connection back.
+ */
+export function watchNetwork(listener: (online: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+}

@@ -52,6 +52,8 @@ export interface MapStatePayload {
   client: unknown;
   busOrderNum: number;
   nearestStationOrderNo: number;
+  /** The device's clock when the bus last reported, so the map can tell its age. */
+  seenAt?: number;
 }
 
 export interface StationLocPayload {

@@ -150,6 +150,38 @@ describe('HomeScreen', () => {
     expect(screen.getByText('NO BUS EN-ROUTE CURRENTLY')).toBeTruthy();
   });
 
+  it('a stale bus reads "Last seen N min ago", faded; only the card in view and its neighbours are drawn', async () => {
+    const { fakeFeed } = await renderHome();
+    const t0 = 1_000_000;
+    act(() =>
+      fakeFeed.set({
+        MQTTready: true,
+        buses: [bus('WXY 1', 'Library', '± 3 Mins')],
+        numberOfBus: 1,
+        seenAt: { 'WXY 1': t0 },
+        now: t0 + 125_000,
+      }),
+    );
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent('Last seen 2 min ago');
+    expect(StyleSheet.flatten(screen.getByTestId('bus-card').props.style).opacity).toBe(0.5);
+
+    const many = Array.from({ length: 100 }, (_, i) => bus(`P ${i}`, 'Library', '± 3 Mins'));
+    act(() => fakeFeed.set({ buses: many, numberOfBus: 100, seenAt: {}, now: t0 }));
+    expect(screen.getAllByTestId('bus-plate').map((t) => t.props.children)).toEqual(['P 0', 'P 1']);
+    expect(StyleSheet.flatten(screen.getAllByTestId('bus-card')[0].props.style).opacity).toBe(1);
+  });
+
+  it.each([
+    ['offline', { offline: true, phase: 'retrying' as const }, 'You are offline'],
+    ['reconnecting', { offline: false, phase: 'retrying' as const }, 'Reconnecting…'],
+    ['live', { offline: false, phase: 'live' as const }, null],
+  ])('the line under "BUS EN-ROUTE" when %s', async (_name, patch, text) => {
+    const { fakeFeed } = await renderHome();
+    act(() => fakeFeed.set({ MQTTready: true, ...patch }));
+    if (text === null) expect(screen.queryByTestId('live-line')).toBeNull();
+    else expect(screen.getByTestId('live-line')).toHaveTextContent(text);
+  });
+
   it('refresh and route buttons are disabled while the feed waits, without the overlay', async () => {
     const { fakeFeed } = await renderHome();
     fireEvent.press(screen.getByTestId('home-refresh'));

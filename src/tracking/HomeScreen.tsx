@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { prefetchScreenChunks } from '../app/prefetchScreens';
@@ -13,6 +13,7 @@ import { cssGradientPoints } from '../more/cssGradientPoints';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
+import { liveLine } from './home/liveLine';
 import { LoadingPage } from './home/LoadingPage';
 import { RefreshButton } from './home/RefreshButton';
 import { SchedulePager } from './home/SchedulePager';
@@ -40,7 +41,11 @@ export function HomeScreen() {
       { title: 'Select a Location', options: home.lists.names, cancelButtonIndex: home.lists.names.length - 1 },
       (index) => controller.chooseRoute(index),
     );
-  const proceedMap = (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking'));
+  const proceedMap = useCallback(
+    (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking')),
+    [controller, navigation],
+  );
+  const line = liveLine(feedState);
   const refreshBlocked = feedState.refreshDisabled || feedState.actionSheetDisabled;
 
   return (
@@ -73,16 +78,24 @@ export function HomeScreen() {
         >
           <Text style={styles.routeText}>{home.selectedLoc}</Text>
         </Pressable>
-        <View style={styles.enRouteRow}>
-          <Text style={styles.enRoute}>BUS EN-ROUTE</Text>
-          <Pressable
-            onPress={() => setInfoModalVisibility(true)}
-            accessibilityRole="button"
-            accessibilityLabel="How to use the bus list"
-            hitSlop={12}
-          >
-            <MaterialCommunityIcons name="information" size={20} color="white" />
-          </Pressable>
+        {/* One block, so the header's spacing never pulls the line away from its title. */}
+        <View style={styles.enRouteBlock}>
+          <View style={styles.enRouteRow}>
+            <Text style={styles.enRoute}>BUS EN-ROUTE</Text>
+            <Pressable
+              onPress={() => setInfoModalVisibility(true)}
+              accessibilityRole="button"
+              accessibilityLabel="How to use the bus list"
+              hitSlop={12}
+            >
+              <MaterialCommunityIcons name="information" size={20} color="white" />
+            </Pressable>
+          </View>
+          {line === null ? null : (
+            <Text style={styles.liveLine} accessibilityLiveRegion="polite" testID="live-line">
+              {line}
+            </Text>
+          )}
         </View>
       </LinearGradient>
 
@@ -129,8 +142,10 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, color: 'white' },
   routeButton: { width: '90%', borderRadius: 8, paddingVertical: 10, marginVertical: 12, alignItems: 'center' },
   routeText: { fontSize: 23, fontWeight: 'bold', color: 'white', textAlign: 'center' },
+  enRouteBlock: { alignSelf: 'stretch' },
   enRouteRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   enRoute: { fontWeight: 'bold', fontSize: 20, color: 'white', marginRight: 8 },
+  liveLine: { alignSelf: 'stretch', fontSize: 13, color: 'white', opacity: 0.9, marginTop: 2 },
   upcomingHead: {
     flexDirection: 'row',
     alignSelf: 'center',

@@ -9,7 +9,7 @@ type SubscribeCallback = (error: Error | null, granted?: ISubscriptionGrant[]) =
 export class FakeMqttClient extends EventEmitter {
   connected = false;
   ended = false;
-  subscriptions: { topic: string; qos: number; answer: SubscribeCallback }[] = [];
+  subscriptions: { topic: string; qos: number; answer: SubscribeCallback; answered: boolean }[] = [];
 
   constructor(
     readonly url: string,
@@ -19,7 +19,17 @@ export class FakeMqttClient extends EventEmitter {
   }
 
   subscribe(topic: string, opts: { qos: number }, answer: SubscribeCallback): this {
-    this.subscriptions.push({ topic, qos: opts.qos, answer });
+    const sub = {
+      topic,
+      qos: opts.qos,
+      answered: false,
+      answer: (error: Error | null, granted?: ISubscriptionGrant[]) => {
+        if (sub.answered) return;
+        sub.answered = true;
+        answer(error, granted);
+      },
+    };
+    this.subscriptions.push(sub);
     return this;
   }
 
@@ -30,6 +40,7 @@ export class FakeMqttClient extends EventEmitter {
     if (!this.ended) {
       this.ended = true;
       setTimeout(() => {
+        this.flushInFlight(new Error('client disconnecting'));
         if (wasOpen) this.emit('close');
         done?.();
       }, 0);
@@ -54,9 +65,24 @@ export class FakeMqttClient extends EventEmitter {
     this.emit('message', topic, Buffer.from(payload), {});
   }
 
+  /**
+   * The connection goes, as when the broker restarts. Like MQTT.js, the
+   * client first fails every subscription still waiting for its SUBACK with
+   * "Connection closed", then reports the close.
+   */
   drop(): void {
     this.connected = false;
+    this.flushInFlight(new Error('Connection closed'));
     this.emit('close');
+  }
+
+  /** The broker answers a subscription in flight with an error, the connection staying up. */
+  failSubscription(index = this.subscriptions.length - 1, error = new Error('Connection closed')): void {
+    this.subscriptions[index].answer(error);
+  }
+
+  private flushInFlight(error: Error): void {
+    for (const sub of this.subscriptions) if (!sub.answered) sub.answer(error);
   }
 }
 

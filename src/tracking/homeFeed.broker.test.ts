@@ -4,6 +4,7 @@
 // MOVARA_TEST_BROKER_USER / _PASSWORD (the app's account) and
 // MOVARA_TEST_PUBLISHER_USER / _PASSWORD (an account that may publish).
 import { connect as mqttConnect, connectAsync, type MqttClient } from 'mqtt';
+import { request } from 'node:http';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
@@ -78,8 +79,9 @@ afterAll(async () => {
 });
 
 /** The feed with a real MQTT.js client, counting what its clients send and receive. */
-function makeFeed() {
+function makeFeed(opts: { cutOnSubscribe?: () => boolean } = {}) {
   const clients: MqttClient[] = [];
+  let networkListener: (online: boolean) => void = () => undefined;
   let deliveries = 0;
   let subscribes = 0;
   let subacks = 0;
@@ -87,7 +89,10 @@ function makeFeed() {
     const client = mqttConnect(brokerUrl, options);
     client.on('message', () => (deliveries += 1));
     client.on('packetsend', (p) => {
-      if (p.cmd === 'subscribe') subscribes += 1;
+      if (p.cmd !== 'subscribe') return;
+      subscribes += 1;
+      // The line goes after CONNACK, with the SUBACK still to come.
+      if (opts.cutOnSubscribe?.()) client.stream.destroy();
     });
     client.on('packetreceive', (p) => {
       if (p.cmd === 'suback') subacks += 1;
@@ -106,9 +111,14 @@ function makeFeed() {
     showDialog,
     exitApp: jest.fn(),
     broker: { url, ...appAccount },
+    watchNetwork: (listener) => {
+      networkListener = listener;
+      return () => undefined;
+    },
   });
   return {
     feed,
+    network: (online: boolean) => networkListener(online),
     showDialog,
     clients,
     counts: () => ({ deliveries, subscribes, subacks }),
@@ -122,6 +132,23 @@ afterEach(async () => {
   current = null;
   await new Promise((resolve) => setTimeout(resolve, 50));
 });
+
+/** The operator's drop-clients on the local broker (jest's fetch stand-in cannot reach it). */
+function dropClients(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url.replace('ws:', 'http:')}/__admin/drop-clients`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += String(chunk)));
+        res.on('end', () => resolve(Number(JSON.parse(body).dropped)));
+      },
+    );
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
 
 async function publish(route: string, plate: string, payload: string) {
   await publisher.publishAsync(topicOf(route, plate), payload, { qos: 0 });
@@ -212,7 +239,67 @@ describe('home feed on a real broker', () => {
     expect(showDialog).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a route change', (feed: HomeFeed) => feed.changeRoute(OTHER_ROUTE)],
+    ['a refresh', (feed: HomeFeed) => feed.refresh()],
+  ])('a close between CONNACK and SUBACK on %s gives the buttons back with the dialog', async (_name, ask) => {
+    let cut = false;
+    const f = makeFeed({ cutOnSubscribe: () => cut });
+    current = f.feed;
+    f.feed.start(ROUTE);
+    await waitFor('the subscription', () => f.counts().subacks === 1);
+    cut = true;
+    ask(f.feed);
+    await waitFor('the dialog', () => f.showDialog.mock.calls.length > 0);
+    expect(f.showDialog.mock.calls[0][0].title).toBe('Realtime traffic error');
+    expect(f.feed.getState()).toMatchObject({ actionSheetDisabled: false, refreshDisabled: false, isRefresh: false });
+    cut = false;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // No retry behind the rider's dialog.
+    expect(f.clients).toHaveLength(2);
+    expect(f.showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('network lost and back: the connection goes at once and comes back with one subscription', async () => {
+    const f = makeFeed();
+    current = f.feed;
+    f.feed.start(ROUTE);
+    await waitFor('the subscription', () => f.counts().subacks === 1);
+    f.network(false);
+    await waitFor('the close', () => f.connected() === 0);
+    expect(f.feed.getState()).toMatchObject({ offline: true, phase: 'retrying' });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(f.clients).toHaveLength(1);
+    f.network(true);
+    await waitFor('the new subscription', () => f.counts().subacks === 2);
+    await publish(ROUTE, 'BUS 8', report('BUS 8', 1));
+    await waitFor('a report', () => plates(f.feed).includes('BUS 8'));
+    expect(f.feed.getState()).toMatchObject({ offline: false, phase: 'live' });
+    expect(f.counts().subscribes).toBe(2);
+    expect(f.showDialog).not.toHaveBeenCalled();
+  });
+
   const restartable = external ? describe.skip : describe;
+  restartable('drop-clients', () => {
+    it('a live connection that drops comes back by itself with exactly one SUBSCRIBE', async () => {
+      const f = makeFeed();
+      current = f.feed;
+      f.feed.start(ROUTE);
+      await waitFor('the subscription', () => f.counts().subacks === 1);
+      // The publisher goes too; the feed must come back on its own.
+      expect(await dropClients()).toBeGreaterThanOrEqual(2);
+      await waitFor('the drop', () => f.feed.getState().phase === 'retrying');
+      await connectPublisher();
+      await waitFor('the new subscription', () => f.counts().subacks === 2, 5000);
+      await publish(ROUTE, 'BUS 9', report('BUS 9', 1));
+      await waitFor('a report after the drop', () => plates(f.feed).includes('BUS 9'));
+      expect(f.counts().subscribes).toBe(2);
+      expect(f.connected()).toBe(1);
+      expect(f.showDialog).not.toHaveBeenCalled();
+    });
+  });
+
+
   restartable('after a broker restart', () => {
     it.each([
       ['the next focus', (feed: HomeFeed) => feed.onFocus()],

@@ -17,6 +17,9 @@ const ETA_TEXT = /^(|Around 1 min|± \d+ Mins)$/;
 const PIECES = ['00071001', '00071002', S, '*|', '|+', '*', '|', '+', '', ' ', '-', '.', 'e', 'NaN', 'Infinity', '0x1f', '\u0000', '😀', '1e308', '-0'];
 
 describe('home feed under random payloads', () => {
+  const made: { destroy(): void }[] = [];
+  afterEach(() => made.splice(0).forEach((feed) => feed.destroy()));
+
   it('takes 100,000 random and mutated payloads without an exception, its list staying sound', async () => {
     const random = seededRandom(71001);
     const int = (n: number) => Math.floor(random() * n);
@@ -97,6 +100,7 @@ describe('home feed under random payloads', () => {
       exitApp: () => undefined,
       random,
     });
+    made.push(feed);
     feed.start('7');
     await new Promise((resolve) => setTimeout(resolve, 0));
     fake.last().acceptConnection();
@@ -129,8 +133,8 @@ describe('home feed under random payloads', () => {
     }
     check(100_000);
     expect(problems).toEqual([]);
-    // Every listed report asked for its distance.
-    expect(dispatched.length).toBeGreaterThan(10_000);
+    // Nothing answered during the run, so each plate asked once.
+    expect(dispatched.length).toBeGreaterThanOrEqual(plates.length);
     expect(dispatched.every((d) => typeof d === 'function')).toBe(true);
     feed.destroy();
   });

@@ -1,8 +1,11 @@
 import type { connect as mqttConnect } from 'mqtt';
+import type { Backend } from '../app/backend';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
-import { fakeConnect } from './fakeMqtt';
+import { fakeConnect, type FakeMqttClient } from './fakeMqtt';
+import { liveLine } from './home/liveLine';
+import { lastSeenText } from './staleness';
 import { createHomeFeed, type HomeFeed } from './homeFeed';
 
 function memory(initial: Record<string, string>): KeyValueBackend {
@@ -25,19 +28,40 @@ const STATIONS: StationRecord[] = [
   { name: 'Hall', latitude: '3.2', longitude: '101.2', order_num: '12' },
 ];
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+let fakeClock = false;
+/** Fake timers that `tick` (and so `open`) knows to drive. */
+function useClock(options?: Parameters<typeof jest.useFakeTimers>[0]) {
+  jest.useFakeTimers(options);
+  fakeClock = true;
+}
+const tick = (): Promise<unknown> =>
+  fakeClock ? jest.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0));
 
 const live: HomeFeed[] = [];
 afterEach(async () => {
   jest.useRealTimers();
+  fakeClock = false;
   for (const feed of live.splice(0)) feed.destroy();
   await tick();
 });
 
-function setup({ branch = 'vd_main', random = (): number => 0.5 }: { branch?: string; random?: () => number } = {}) {
+function setup({
+  branch = 'vd_main',
+  random = (): number => 0.5,
+  frame = (run: () => void) => run(),
+  dispatch = jest.fn(),
+  backend,
+}: {
+  branch?: string;
+  random?: () => number;
+  frame?: (run: () => void) => void;
+  dispatch?: jest.Mock;
+  backend?: Backend;
+} = {}) {
   const fake = fakeConnect();
   let root: RootState = createAppStore().getState();
-  const dispatch = jest.fn();
+  let networkListener: (online: boolean) => void = () => undefined;
+  let online = true;
   const showDialog = jest.fn();
   const exitApp = jest.fn();
   const log = jest.fn();
@@ -50,9 +74,21 @@ function setup({ branch = 'vd_main', random = (): number => 0.5 }: { branch?: st
     exitApp,
     log,
     random,
+    frame,
+    backend,
     broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
+    // Like the platform's: the current state at once, then each change.
+    watchNetwork: (listener) => {
+      networkListener = listener;
+      listener(online);
+      return () => undefined;
+    },
   });
   live.push(feed);
+  const network = (value: boolean) => {
+    online = value;
+    networkListener(value);
+  };
   const setRoot = (patch: Partial<RootState>) => {
     root = { ...root, ...patch };
     feed.onStoreChange(root);
@@ -64,7 +100,7 @@ function setup({ branch = 'vd_main', random = (): number => 0.5 }: { branch?: st
     await tick();
     fake.last().grant();
   };
-  return { fake, feed, dispatch, showDialog, exitApp, log, setRoot, open };
+  return { fake, feed, dispatch, showDialog, exitApp, log, setRoot, open, network };
 }
 
 async function subscribed(feed: HomeFeed, open: () => Promise<void>, route = '7') {
@@ -286,6 +322,9 @@ describe('home feed: bus list', () => {
       ['B', 1],
     ]);
     expect(feed.getState().numberOfBus).toBe(2);
+    // A's second report waits for its first distance request to finish.
+    expect(dispatch).toHaveBeenCalledTimes(2);
+    await tick();
     expect(dispatch).toHaveBeenCalledTimes(3);
     c.deliver(stop('Z'));
     c.deliver(stop('A'));
@@ -356,15 +395,248 @@ describe('home feed: bus list', () => {
     expect(feed.getState().buses[0].nearestStation.station).toBe('');
   });
 
-  it('tells its listeners of each change with a new state object', async () => {
-    const { feed, fake, open } = setup();
+  it('tells its listeners once a frame, however many reports came, with a new state object', async () => {
+    const frames: (() => void)[] = [];
+    const { feed, fake, open } = setup({ frame: (run) => void frames.push(run) });
     await subscribed(feed, open);
+    frames.splice(0).forEach((run) => run());
     const seen: unknown[] = [];
     const unsubscribe = feed.subscribe(() => seen.push(feed.getState()));
-    fake.last().deliver(report('A', 1));
+    const before = feed.getState();
+    for (let i = 0; i < 50; i += 1) fake.last().deliver(report(`P${i % 5}`, i));
     fake.last().deliver('noise');
+    expect(seen).toHaveLength(0);
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((run) => run());
+    expect(seen).toEqual([feed.getState()]);
+    expect(seen[0]).not.toBe(before);
+    expect(feed.getState().numberOfBus).toBe(5);
+    // Nothing changed: no frame is asked for.
+    fake.last().deliver('noise');
+    expect(frames).toHaveLength(0);
     unsubscribe();
+  });
+});
+
+const FEED_MESSAGE =
+  "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
+
+describe('home feed: every wait ends', () => {
+  it.each([
+    ['a route change', 'the broker closes before its SUBACK', (f: HomeFeed) => f.changeRoute('8'), (c: FakeMqttClient) => c.drop()],
+    ['a route change', 'the subscription fails in flight', (f: HomeFeed) => f.changeRoute('8'), (c: FakeMqttClient) => c.failSubscription()],
+    ['a refresh', 'the broker closes before its SUBACK', (f: HomeFeed) => f.refresh(), (c: FakeMqttClient) => c.drop()],
+    ['a refresh', 'the subscription fails in flight', (f: HomeFeed) => f.refresh(), (c: FakeMqttClient) => c.failSubscription()],
+  ])('%s where %s gives the buttons back with the dialog', async (_how, _what, ask, breakIt) => {
+    useClock();
+    const { feed, fake, open, showDialog } = setup();
+    feed.start('7');
+    await open();
+    ask(feed);
+    expect(feed.getState().refreshDisabled || feed.getState().actionSheetDisabled).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    fake.last().acceptConnection();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(feed.getState().phase).toBe('subscribing');
+    breakIt(fake.last());
+    expect(feed.getState()).toMatchObject({ actionSheetDisabled: false, refreshDisabled: false, isRefresh: false });
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(showDialog.mock.calls[0][0]).toMatchObject({ title: 'Realtime traffic error', message: FEED_MESSAGE });
+    // The rider asked: no retry behind the dialog's back.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fake.clients).toHaveLength(2);
+    expect(feed.getState().phase).toBe('failed');
+  });
+
+  it('a second start on another route begins with no buses of the first', async () => {
+    const { feed, fake, open } = setup();
+    await subscribed(feed, open);
+    fake.last().deliver(report('OLD', 1));
+    feed.destroy();
+    feed.start('8');
+    expect(feed.getState().buses).toEqual([]);
+    await open();
+    expect(fake.last().subscriptions.map((s) => s.topic)).toEqual(['MY/NORVA/VPS/TRACKING/VD_MAIN/8/#']);
+  });
+});
+
+describe('home feed: recovery without the rider', () => {
+  it('retries a dropped connection after 1, 2, 4 s while failing, quietly, and is live again with one subscription', async () => {
+    useClock();
+    const { feed, fake, open, showDialog } = setup();
+    feed.start('7');
+    await open();
+    fake.last().drop();
+    expect(feed.getState().phase).toBe('retrying');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(fake.clients).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.clients).toHaveLength(2);
+    // The broker is still away: each failure doubles the wait.
+    fake.last().emit('error', new Error('connect ECONNREFUSED'));
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(fake.clients).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.clients).toHaveLength(3);
+    fake.last().drop();
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(fake.clients).toHaveLength(4);
+    fake.last().acceptConnection();
+    await jest.advanceTimersByTimeAsync(0);
+    fake.last().grant();
+    expect(feed.getState().phase).toBe('live');
+    expect(fake.last().subscriptions).toHaveLength(1);
+    expect(fake.last().options).toMatchObject({ reconnectPeriod: 0, clientId: fake.clients[0].options.clientId });
+    expect(showDialog).not.toHaveBeenCalled();
+    // Live again: the next drop starts from 1 s.
+    fake.last().drop();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fake.clients).toHaveLength(5);
+  });
+
+  it('waits no longer than 30 s between attempts', async () => {
+    useClock();
+    const { feed, fake, open } = setup();
+    feed.start('7');
+    await open();
+    fake.last().drop();
+    for (let i = 0; i < 8; i += 1) {
+      await jest.advanceTimersByTimeAsync(30_000);
+      fake.last().emit('error', new Error('refused'));
+    }
+    const before = fake.clients.length;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fake.clients.length).toBe(before + 1);
+  });
+
+  it('does not retry behind another screen, and the return of the focus or the app connects at once', async () => {
+    useClock();
+    const { feed, fake, open } = setup();
+    feed.start('7');
+    await open();
+    fake.last().drop();
+    feed.onBlur();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fake.clients).toHaveLength(1);
+    feed.onFocus();
+    expect(fake.clients).toHaveLength(2);
+
+    await open();
+    fake.last().drop();
+    expect(feed.getState().phase).toBe('retrying');
+    feed.handleAppStateChange('active');
+    await tick(); // the dropped client finishes closing first
+    expect(fake.clients).toHaveLength(3);
+    expect(feed.getState().phase).toBe('connecting');
+  });
+
+  it('network lost: the connection is dropped, nothing is tried until the network is back, then at once', async () => {
+    useClock();
+    const { feed, fake, open, network, showDialog } = setup();
+    feed.start('7');
+    await open();
+    network(false);
+    expect(fake.clients[0].ended).toBe(true);
+    expect(feed.getState()).toMatchObject({ phase: 'retrying', offline: true });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(fake.clients).toHaveLength(1);
+    network(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.clients).toHaveLength(2);
+    // Still "offline" to the rider until the feed is live again.
+    expect(feed.getState().offline).toBe(true);
+    fake.last().acceptConnection();
+    await jest.advanceTimersByTimeAsync(0);
+    fake.last().grant();
+    expect(feed.getState()).toMatchObject({ phase: 'live', offline: false });
+    expect(fake.last().subscriptions).toHaveLength(1);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('home feed: starting offline', () => {
+  it('waits for the network rather than failing, says so, and connects when it is back', async () => {
+    const { feed, fake, network, showDialog } = setup();
+    network(false);
+    feed.start('7');
+    expect(fake.clients).toHaveLength(0);
+    expect(feed.getState()).toMatchObject({ offline: true, phase: 'retrying' });
+    expect(liveLine(feed.getState())).toBe('You are offline');
+    network(true);
+    expect(fake.clients).toHaveLength(1);
+    fake.last().acceptConnection();
+    await tick();
+    fake.last().grant();
+    expect(liveLine(feed.getState())).toBeNull();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('a refresh while offline is tried and fails with its dialog; the network coming back tries again', async () => {
+    const { feed, fake, network, showDialog } = setup();
+    network(false);
+    feed.start('7');
+    feed.refresh();
+    expect(fake.clients).toHaveLength(1);
+    fake.last().emit('error', new Error('getaddrinfo ENOTFOUND'));
+    expect(showDialog.mock.calls[0][0].title).toBe('Realtime Traffic Error');
+    expect(feed.getState()).toMatchObject({ refreshDisabled: false, isRefresh: false, phase: 'failed' });
+    network(true);
+    await tick();
+    expect(fake.clients).toHaveLength(2);
+  });
+});
+
+describe('home feed: staleness by the device clock', () => {
+  it('ages each bus from its own last arrival and forgets it after 10 minutes', async () => {
+    useClock({ now: new Date('2026-12-22T08:00:00Z') });
+    const { feed, fake, open } = setup();
+    feed.start('7');
+    await open();
+    // The payload's time stamp says 2026-12-22 08:00:00 whatever the clock: it is not used.
+    fake.last().deliver(report('A', 1));
     fake.last().deliver(report('B', 1));
-    expect(seen).toHaveLength(1);
+    const age = (plate: string) => feed.getState().now - feed.getState().seenAt[plate];
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    fake.last().deliver(report('B', 2));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(lastSeenText(age('A'))).toBe('Last seen 1 min ago');
+    expect(lastSeenText(age('B'))).toBeNull();
+
+    await jest.advanceTimersByTimeAsync(600_000 - 65_000 - 5_000);
+    expect(feed.getState().buses.map((b) => b.busNumPlate)).toEqual(['A', 'B']);
+    expect(lastSeenText(age('A'))).toBe('Last seen 9 min ago');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(feed.getState().buses.map((b) => b.busNumPlate)).toEqual(['B']);
+    expect(feed.getState().numberOfBus).toBe(1);
+    expect(feed.getState().seenAt).not.toHaveProperty('A');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(feed.getState()).toMatchObject({ buses: [], numberOfBus: 0 });
+  });
+});
+
+describe('home feed: distance requests', () => {
+  it('keeps one request per plate in flight; the newest report waits, older ones drop', async () => {
+    const asked: string[] = [];
+    const answers: ((r: unknown) => void)[] = [];
+    const backend = {
+      postForm: (_endpoint: string, fields: readonly (readonly [string, string])[]) => {
+        asked.push(fields.map((f) => f.join('=')).join('&'));
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    } as unknown as Backend;
+    const dispatch = jest.fn((thunk: (d: unknown) => unknown) => thunk(() => undefined));
+    const { feed, fake, open } = setup({ dispatch, backend });
+    await subscribed(feed, open);
+    for (const order of [1, 2, 3, 4]) fake.last().deliver(report('A', order));
+    fake.last().deliver(report('B', 1));
+    expect(asked).toEqual(['id=7&order_num=1', 'id=7&order_num=1']);
+    answers[0]({ kind: 'ok', body: { success: 1, distance: 1 } });
+    await tick();
+    expect(asked).toEqual(['id=7&order_num=1', 'id=7&order_num=1', 'id=7&order_num=4']);
+    answers[2]({ kind: 'network', error: new Error('down') });
+    await tick();
+    // Nothing waited behind it.
+    expect(asked).toHaveLength(3);
   });
 });

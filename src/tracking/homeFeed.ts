@@ -1,8 +1,8 @@
-import type { connect as mqttConnect, IClientOptions, MqttClient } from 'mqtt';
-import { deferredConnect } from '../platform/deferredMqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { backend as defaultBackend, type Backend } from '../app/backend';
 import { brokerUrl, config } from '../app/config';
 import type { DialogRequest } from '../platform/dialogTypes';
+import { connectMqtt } from '../platform/mqttClient';
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
@@ -10,9 +10,12 @@ import type { AppDispatch, RootState } from '../store/store';
 import type { BusReport } from './BusReport';
 import { EMPTY_BUS_LIST, findBus, removeBus, setBusETA, upsertBus, type BusList } from './busList';
 import { calculateETA } from './calculateETA';
+import { makeClientId } from './clientIds';
+import { createConnectionManager, type ConnectionPhase, type Timers } from './connectionManager';
 import { findNearestStation } from './findNearestStation';
 import { parseBusPayload } from './parseBusPayload';
-import { routeTopic } from './routeTopic';
+import { routeTopic } from './trackingTopic';
+import { isForgotten } from './staleness';
 import { getIsStationOnly } from './stationThunks';
 
 export interface FeedState {
@@ -29,6 +32,14 @@ export interface FeedState {
   buses: readonly BusReport[];
   /** Always `buses.length`. */
   numberOfBus: number;
+  /** Where the connection stands. */
+  phase: ConnectionPhase;
+  /** The network went away and the feed has not been live since. */
+  offline: boolean;
+  /** The device's clock when each plate's last report arrived. */
+  seenAt: Readonly<Record<string, number>>;
+  /** The device's clock at the last staleness check; cards measure ages from it. */
+  now: number;
 }
 
 export interface BrokerSettings {
@@ -38,7 +49,7 @@ export interface BrokerSettings {
 }
 
 export interface HomeFeedDeps {
-  connect?: typeof mqttConnect;
+  connect?: (url: string, options: IClientOptions) => Promise<MqttClient> | MqttClient;
   settings: SettingsStore;
   getState: () => RootState;
   dispatch: AppDispatch;
@@ -53,11 +64,19 @@ export interface HomeFeedDeps {
   /** Defaults: 30 s to connect, 10 s for the subscription's answer. */
   connectTimeoutMs?: number;
   subscribeTimeoutMs?: number;
+  /** The device's clock, in ms. */
+  now?: () => number;
+  timers?: Timers;
+  /** Runs a callback before the next frame is drawn; listeners hear of changes there. */
+  frame?: (run: () => void) => void;
+  /** The application-state and network notifiers; the feed listens from its start. */
+  watchAppState?: (listener: (state: string) => void) => () => void;
+  watchNetwork?: (listener: (online: boolean) => void) => () => void;
 }
 
 export interface HomeFeed {
   getState(): FeedState;
-  /** The state object is replaced on every change (useSyncExternalStore). */
+  /** The state object is replaced on every change; listeners hear of it once a frame. */
   subscribe(listener: () => void): () => void;
   /** Screen start, once the selected route is known: connects. */
   start(routeId: string): void;
@@ -88,6 +107,10 @@ export const INITIAL_FEED_STATE: FeedState = Object.freeze({
   isRefresh: false,
   buses: EMPTY_BUS_LIST,
   numberOfBus: 0,
+  phase: 'idle' as ConnectionPhase,
+  offline: false,
+  seenAt: Object.freeze({}),
+  now: 0,
 });
 
 /** Keep-alive in seconds, as the MQTT field takes it. */
@@ -95,38 +118,43 @@ const KEEPALIVE_ON_CONNECT = 3000;
 const KEEPALIVE_ON_RECONNECT = 5000;
 const CONNECT_TIMEOUT_MS = 30_000;
 const SUBSCRIBE_TIMEOUT_MS = 10_000;
-// A close that never reports back must not hold up the next connection.
-const CLOSE_GRACE_MS = 2_000;
+/** How often the cards' ages are brought up to date. */
+const SWEEP_MS = 5_000;
+
+const DEFAULT_TIMERS: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+}
 
 const FEED_ERROR_MESSAGE =
   "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
 
-/** "mqttjs_" and eight lower-case hex digits. */
-export function makeClientId(random: () => number): string {
-  const n = Math.floor(random() * 0x1_0000_0000) >>> 0;
-  return `mqttjs_${n.toString(16).padStart(8, '0')}`;
+interface DistanceAsk {
+  latitude: number;
+  longitude: number;
+  routeId: string;
+  orderNum: number;
 }
 
-type Phase = 'connecting' | 'open';
-
-interface Connection {
-  client: MqttClient;
-  phase: Phase;
-  /** The subscription was asked for and has not been answered yet. */
-  subscribing: boolean;
-  timers: ReturnType<typeof setTimeout>[];
+function withoutPlate(seenAt: Readonly<Record<string, number>>, plate: string): Readonly<Record<string, number>> {
+  if (!(plate in seenAt)) return seenAt;
+  const next = { ...seenAt };
+  delete next[plate];
+  return next;
 }
 
 /**
- * The home screen's broker connection and bus list. MQTT.js's own
- * reconnection is off (reconnectPeriod 0): every connection is a fresh
- * client with the same id that subscribes once, and is thrown away when it
- * closes, so no connection can ever carry two subscriptions or hand a
- * message over twice. Whoever asks next (focus, foreground, refresh)
- * connects again.
+ * The home screen's broker connection and bus list. The connection manager
+ * owns the socket (one client, one subscription, retries); this layer keeps
+ * the screen's flags and dialogs, and listens to the focus, the application
+ * state and the network itself.
  */
 export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
-  const connect = deps.connect ?? (deferredConnect as typeof mqttConnect);
   const log = deps.log ?? (() => undefined);
   const broker = deps.broker ?? {
     url: brokerUrl(),
@@ -134,24 +162,74 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     password: config.brokerPassword,
   };
   const api = deps.backend ?? defaultBackend;
-  const connectTimeoutMs = deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
-  const subscribeTimeoutMs = deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS;
-  const clientId = makeClientId(deps.random ?? Math.random);
+  const random = deps.random ?? Math.random;
+  const clientId = makeClientId(random);
+  const clock = deps.now ?? Date.now;
+  const timers = deps.timers ?? DEFAULT_TIMERS;
+  const frame = deps.frame ?? nextFrame;
 
   let state: FeedState = INITIAL_FEED_STATE;
   const listeners = new Set<() => void>();
+  let framePending = false;
 
   let started = false;
+  let focused = false;
+  let active = true;
   let routeId: string | null = null;
   /** Stations of our own route, kept while other screens load theirs. */
   let stations: readonly StationRecord[] | null = null;
   let seenStationSlice: unknown = null;
   let seenDistanceSlice: unknown = null;
+  /** Plates with a distance request out, and the newest report waiting behind each. */
+  const distanceInFlight = new Map<string, DistanceAsk | null>();
+  let sweepTimer: unknown = null;
+  let unwatch: (() => void)[] = [];
 
-  let conn: Connection | null = null;
-  /** A client being closed, and what to do once it is. */
-  let closing: MqttClient | null = null;
-  let afterClose: (() => void) | null = null;
+  const manager = createConnectionManager({
+    connect: deps.connect ?? connectMqtt,
+    url: () => broker.url,
+    username: broker.username,
+    password: broker.password,
+    clientId,
+    connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
+    timers,
+    random,
+    log: (...parts) => log('Feed:', ...parts),
+    topic: async () => {
+      const route = routeId;
+      const branch = await deps.settings.read(SettingsKey.Branch).catch(() => null);
+      const topic = route === null ? null : routeTopic(branch, route);
+      if (topic === null) log('Feed: no subscription, branch or route id unfit for a topic', branch, route);
+      return topic;
+    },
+    events: {
+      onPhase: (phase) => set({ phase, ...(phase === 'live' ? { offline: false } : {}) }),
+      onConnected: () => {
+        set({ MQTTready: true, MQTTConnected: true, MQTTSuccess: true });
+      },
+      onSubscribed: () => clearWaitFlags(),
+      onFailed: (kind, cause) => {
+        // An automatic retry fails quietly (the line under the title tells),
+        // unless the rider is waiting on it with the buttons disabled.
+        const waiting = state.refreshDisabled || state.actionSheetDisabled || state.isRefresh;
+        if (cause === 'auto' && !waiting) return;
+        clearWaitFlags();
+        showFeedError(kind === 'connect' ? 'Realtime Traffic Error' : 'Realtime traffic error');
+      },
+      onMessage: (payload) => messageArrived(payload),
+    },
+  });
+
+  function notify(): void {
+    if (framePending) return;
+    framePending = true;
+    // However fast reports come, React hears of them once a frame.
+    frame(() => {
+      framePending = false;
+      for (const listener of [...listeners]) listener();
+    });
+  }
 
   function set(patch: Partial<FeedState>): void {
     let changed = false;
@@ -160,11 +238,12 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     }
     if (!changed) return;
     state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
+    notify();
   }
 
-  function setBuses(buses: BusList): void {
-    if (buses !== state.buses) set({ buses, numberOfBus: buses.length });
+  function setBuses(buses: BusList, seenAt: Readonly<Record<string, number>> = state.seenAt): void {
+    if (buses !== state.buses || seenAt !== state.seenAt) set({ buses, numberOfBus: buses.length, seenAt });
+    keepSweeping();
   }
 
   function clearWaitFlags(): void {
@@ -183,194 +262,84 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     });
   }
 
-  // --- connection ------------------------------------------------------
+  // --- staleness -------------------------------------------------------------
 
-  function isCurrent(c: Connection): boolean {
-    return conn === c;
+  function keepSweeping(): void {
+    if (sweepTimer !== null || state.buses.length === 0) return;
+    sweepTimer = timers.setTimeout(sweep, SWEEP_MS);
   }
 
-  function retire(c: Connection, then: (() => void) | null): void {
-    for (const t of c.timers) clearTimeout(t);
-    c.timers = [];
-    if (conn === c) conn = null;
-    const client = c.client;
-    closing = client;
-    afterClose = then;
-    let done = false;
-    const finished = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(grace);
-      if (closing === client) {
-        closing = null;
-        const next = afterClose;
-        afterClose = null;
-        next?.();
+  function sweep(): void {
+    sweepTimer = null;
+    const now = clock();
+    let buses = state.buses;
+    let seenAt = state.seenAt;
+    for (const bus of state.buses) {
+      const at = seenAt[bus.busNumPlate];
+      if (at !== undefined && isForgotten(now - at)) {
+        buses = removeBus(buses, bus.busNumPlate);
+        seenAt = withoutPlate(seenAt, bus.busNumPlate);
       }
-    };
-    const grace = setTimeout(() => {
-      client.end(true);
-      finished();
-    }, CLOSE_GRACE_MS);
-    // A polite DISCONNECT only when nothing is left waiting on the broker.
-    const graceful = client.connected && !c.subscribing;
-    try {
-      client.end(!graceful, finished);
-    } catch (error) {
-      log('Feed: closing the broker client failed', String(error));
-      finished();
     }
+    set({ now });
+    setBuses(buses, seenAt);
   }
 
-  function openConnection(keepalive: number): void {
-    const options: IClientOptions = {
-      clientId,
-      username: broker.username,
-      password: broker.password,
-      keepalive,
-      connectTimeout: connectTimeoutMs,
-      reconnectPeriod: 0,
-      resubscribe: false,
-      protocolVersion: 4,
-    };
-    let client: MqttClient;
-    try {
-      client = connect(broker.url, options);
-    } catch (error) {
-      log('Feed: broker client could not be made', String(error));
-      onFailure();
-      return;
-    }
-    const c: Connection = { client, phase: 'connecting', subscribing: false, timers: [] };
-    conn = c;
+  // --- connection ------------------------------------------------------------
 
-    client.on('connect', () => {
-      if (!isCurrent(c) || c.phase !== 'connecting') return;
-      c.phase = 'open';
-      onConnect(c);
-    });
-    client.on('error', (error) => {
-      if (!isCurrent(c)) return;
-      log('Feed: broker error', String(error));
-      if (c.phase === 'connecting') failConnection(c);
-    });
-    client.on('close', () => {
-      if (!isCurrent(c)) return;
-      if (c.phase === 'connecting') {
-        failConnection(c);
-        return;
-      }
-      // Dropped by the broker or the network: not reported; the next focus,
-      // foreground or refresh finds no connection and opens one.
-      log('Feed: connection lost');
-      retire(c, null);
-    });
-    client.on('message', (_topic, payload) => {
-      if (isCurrent(c)) messageArrived(payload);
-    });
-    c.timers.push(
-      setTimeout(() => {
-        if (isCurrent(c) && c.phase === 'connecting') {
-          log('Feed: connect timed out');
-          failConnection(c);
-        }
-      }, connectTimeoutMs),
-    );
-  }
-
-  function failConnection(c: Connection): void {
-    retire(c, null);
-    onFailure();
-  }
-
-  /** Whether a request may start a connection now; else it is dropped or deferred. */
-  function requestConnection(keepalive: number): void {
-    if (routeId === null) return;
-    if (conn !== null) return; // connecting or connected: one attempt at a time
-    if (closing !== null) {
-      afterClose = () => requestConnection(keepalive);
-      return;
-    }
-    openConnection(keepalive);
+  function inFront(): boolean {
+    return started && focused && active;
   }
 
   function connectIfNeeded(): void {
-    if (!started || conn !== null) return;
-    requestConnection(KEEPALIVE_ON_CONNECT);
+    if (!started || routeId === null) return;
+    if (manager.phase() === 'retrying') {
+      manager.retryNow();
+      return;
+    }
+    manager.open('screen', KEEPALIVE_ON_CONNECT);
     set({ MQTTConnected: true });
   }
 
   function reconnectMQTT(): void {
-    if (!started) return;
-    requestConnection(KEEPALIVE_ON_RECONNECT);
+    if (!started || routeId === null) {
+      // Nothing to connect to: the buttons must not wait for it.
+      clearWaitFlags();
+      return;
+    }
+    manager.open('rider', KEEPALIVE_ON_RECONNECT);
     set({ MQTTConnected: true });
   }
 
   function disconnectMQTT(mode: 0 | 1): void {
-    const then = mode === 1 ? reconnectMQTT : null;
-    if (conn !== null) {
-      retire(conn, then);
-    } else if (closing !== null) {
-      afterClose = then;
-    } else {
-      then?.();
-    }
+    manager.close(mode === 1 ? reconnectMQTT : undefined);
     set({ MQTTSuccess: false });
   }
 
-  function onConnect(c: Connection): void {
-    set({ MQTTready: true });
-    const route = routeId;
-    deps.settings
-      .read(SettingsKey.Branch)
-      .catch(() => null)
-      .then((branch) => {
-        if (!isCurrent(c)) return;
-        const topic = route === null ? null : routeTopic(branch, route);
-        if (topic === null) {
-          log('Feed: no subscription, branch or route id unfit for a topic', branch, route);
-          failedSubscribe(c);
-          return;
-        }
-        c.subscribing = true;
-        let answered = false;
-        c.timers.push(
-          setTimeout(() => {
-            if (answered || !isCurrent(c)) return;
-            answered = true;
-            log('Feed: subscription timed out');
-            failedSubscribe(c);
-          }, subscribeTimeoutMs),
-        );
-        c.client.subscribe(topic, { qos: 0 }, (error, granted) => {
-          if (answered || !isCurrent(c)) return;
-          answered = true;
-          c.subscribing = false;
-          const refused = granted?.some((g) => g.qos === 128) ?? false;
-          if (error || refused) {
-            log('Feed: subscription refused', error ? String(error) : 'qos 128');
-            failedSubscribe(c);
-          } else {
-            successSubscribe();
-          }
-        });
-        set({ MQTTConnected: true, MQTTSuccess: true });
-      });
+  function watch(): void {
+    if (unwatch.length > 0) return;
+    if (deps.watchAppState) unwatch.push(deps.watchAppState((s) => handleAppStateChange(s)));
+    if (deps.watchNetwork) unwatch.push(deps.watchNetwork((online) => onNetwork(online)));
   }
 
-  function successSubscribe(): void {
-    clearWaitFlags();
+  function onNetwork(online: boolean): void {
+    if (!online && started) set({ offline: true });
+    manager.setOnline(online);
   }
 
-  function failedSubscribe(c: Connection): void {
-    c.subscribing = false;
-    clearWaitFlags();
-    showFeedError('Realtime traffic error');
-  }
-
-  function onFailure(): void {
-    clearWaitFlags();
-    showFeedError('Realtime Traffic Error');
+  function handleAppStateChange(appState: string): void {
+    if (appState === 'active') {
+      active = true;
+      manager.setInFront(inFront());
+      connectIfNeeded();
+    } else if (appState === 'background') {
+      active = false;
+      manager.setInFront(false);
+      if (state.MQTTConnected) {
+        disconnectMQTT(0);
+        set({ MQTTConnected: false });
+      }
+    }
   }
 
   // --- messages and store --------------------------------------------------
@@ -394,7 +363,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     const text = payload.toString();
     const message = parseBusPayload(text);
     if (message.kind === 'stop') {
-      setBuses(removeBus(state.buses, message.plate));
+      setBuses(removeBus(state.buses, message.plate), withoutPlate(state.seenAt, message.plate));
       return;
     }
     if (message.kind !== 'report') return;
@@ -428,18 +397,44 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       },
       ETA,
     };
-    setBuses(upsertBus(state.buses, report));
+    // Arrival by the device's clock: the payload's own time stamp may be off.
+    const now = clock();
+    setBuses(upsertBus(state.buses, report), { ...state.seenAt, [fields.busNumPlate]: now });
+    if (state.now === 0) set({ now });
     if (routeId !== null) {
-      void deps.dispatch(
-        getIsStationOnly(
-          { latitude: fields.latitude, longitude: fields.longitude },
-          routeId,
-          fields.busNumPlate,
-          fields.orderNum,
-          api,
-        ),
-      );
+      askDistance(fields.busNumPlate, {
+        latitude: fields.latitude,
+        longitude: fields.longitude,
+        routeId,
+        orderNum: fields.orderNum,
+      });
     }
+  }
+
+  /** One request per plate in flight; a newer report waits for it, and only the newest waits. */
+  function askDistance(plate: string, ask: DistanceAsk): void {
+    if (distanceInFlight.has(plate)) {
+      distanceInFlight.set(plate, ask);
+      return;
+    }
+    distanceInFlight.set(plate, null);
+    let done: unknown;
+    try {
+      done = deps.dispatch(
+        getIsStationOnly({ latitude: ask.latitude, longitude: ask.longitude }, ask.routeId, plate, ask.orderNum, api),
+      );
+    } catch (error) {
+      log('Feed: distance request failed', String(error));
+    }
+    const settle = () => {
+      const waiting = distanceInFlight.get(plate) ?? null;
+      distanceInFlight.delete(plate);
+      // A waiting report of a route since left, or of a bus since gone, asks nothing.
+      if (waiting !== null && waiting.routeId === routeId && findBus(state.buses, plate) !== undefined) {
+        askDistance(plate, waiting);
+      }
+    };
+    void Promise.resolve(done).then(settle, settle);
   }
 
   function onStoreChange(root: RootState): void {
@@ -465,45 +460,53 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     start(route) {
       const id = String(route);
       if (id !== routeId) {
+        // A list kept for the process must not show another route's buses.
+        if (routeId !== null) setBuses(EMPTY_BUS_LIST, {});
         routeId = id;
         stations = null;
         seenStationSlice = null;
+        distanceInFlight.clear();
       }
       started = true;
+      focused = true;
+      watch();
+      manager.setInFront(inFront());
       takeOwnStations(deps.getState());
       connectIfNeeded();
     },
     onFocus() {
+      focused = true;
+      manager.setInFront(inFront());
       connectIfNeeded();
     },
     onBlur() {
+      focused = false;
+      manager.setInFront(false);
       disconnectMQTT(0);
       set({ MQTTConnected: false });
     },
-    handleAppStateChange(appState) {
-      if (appState === 'active') {
-        connectIfNeeded();
-      } else if (appState === 'background') {
-        if (state.MQTTConnected) {
-          disconnectMQTT(0);
-          set({ MQTTConnected: false });
-        }
-      }
-    },
+    handleAppStateChange,
     refresh() {
       if (!started) return;
       set({ isRefresh: true, refreshDisabled: true });
       if (state.MQTTSuccess) disconnectMQTT(1);
-      else reconnectMQTT();
+      else if (manager.phase() === 'connecting' || manager.phase() === 'subscribing') {
+        // Already on its way: its outcome gives the buttons back.
+      } else {
+        manager.close();
+        reconnectMQTT();
+      }
     },
     changeRoute(route) {
       routeId = String(route);
       stations = null;
       seenStationSlice = null;
+      distanceInFlight.clear();
       set({ actionSheetDisabled: true });
-      setBuses(EMPTY_BUS_LIST);
+      setBuses(EMPTY_BUS_LIST, {});
       takeOwnStations(deps.getState());
       if (started) disconnectMQTT(1);
+      else clearWaitFlags();
     },
     releaseRouteButton() {
       set({ actionSheetDisabled: false });
@@ -513,10 +516,15 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       disconnectMQTT(0);
       set({ MQTTConnected: false });
       started = false;
+      focused = false;
+      manager.setInFront(false);
+      for (const off of unwatch.splice(0)) off();
+      if (sweepTimer !== null) timers.clearTimeout(sweepTimer);
+      sweepTimer = null;
     },
     clientId,
     get client() {
-      return conn?.client ?? null;
+      return manager.client();
     },
   };
 }

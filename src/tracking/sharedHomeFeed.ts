@@ -1,6 +1,8 @@
+import { AppState } from 'react-native';
 import { exitApp } from '../platform/exit';
 import { showDialog } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
+import { watchNetwork } from '../platform/network';
 import { settings } from '../settings/settingsStore';
 import type { AppStore } from '../store/store';
 import { createHomeFeed, type HomeFeed } from './homeFeed';
@@ -20,6 +22,11 @@ export function sharedHomeFeed(store: AppStore): HomeFeed {
       showDialog,
       exitApp,
       log: debugLog,
+      watchAppState: (listener) => {
+        const subscription = AppState.addEventListener('change', listener);
+        return () => subscription.remove();
+      },
+      watchNetwork,
     });
   }
   return shared;

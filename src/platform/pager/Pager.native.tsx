@@ -8,7 +8,10 @@ export type { PagerProps } from './pagerTypes';
 
 /** Swiped pages, no wrap-around, with page dots. */
 export function Pager(props: PagerProps) {
-  const [index, setIndex] = useState(0);
+  const [picked, setIndex] = useState(0);
+  // A page that went away (a bus left) must not leave the index past the end.
+  const index = Math.max(0, Math.min(picked, props.pages.length - 1));
+  const near = (i: number) => props.renderWindow === undefined || Math.abs(i - index) <= props.renderWindow;
   const dots = (
     <PageDots
       count={props.pages.length}
@@ -28,7 +31,7 @@ export function Pager(props: PagerProps) {
       >
         {props.pages.map((page, i) => (
           <View key={i} style={{ width: props.width, height: props.height }} collapsable={false}>
-            {page}
+            {near(i) ? page : null}
           </View>
         ))}
       </PagerView>

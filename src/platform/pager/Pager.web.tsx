@@ -7,7 +7,10 @@ export type { PagerProps } from './pagerTypes';
 
 /** The browser's stand-in for the native pager: a horizontal ScrollView that snaps to pages. */
 export function Pager(props: PagerProps) {
-  const [index, setIndex] = useState(0);
+  const [picked, setIndex] = useState(0);
+  // A page that went away (a bus left) must not leave the index past the end.
+  const index = Math.max(0, Math.min(picked, props.pages.length - 1));
+  const near = (i: number) => props.renderWindow === undefined || Math.abs(i - index) <= props.renderWindow;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(e.nativeEvent.contentOffset.x / props.width);
     setIndex(Math.max(0, Math.min(props.pages.length - 1, page)));
@@ -34,7 +37,7 @@ export function Pager(props: PagerProps) {
       >
         {props.pages.map((page, i) => (
           <View key={i} style={{ width: props.width, height: props.height }}>
-            {page}
+            {near(i) ? page : null}
           </View>
         ))}
       </ScrollView>

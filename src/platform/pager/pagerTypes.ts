@@ -10,5 +10,7 @@ export interface PagerProps {
   dotColor: string;
   inactiveDotColor?: string;
   accessibilityLabel: string;
+  /** Pages farther than this from the current one are drawn empty; all are drawn when absent. */
+  renderWindow?: number;
   testID?: string;
 }

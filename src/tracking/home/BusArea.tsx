@@ -16,12 +16,16 @@ export function BusArea({
   darkColor,
   onBusPress,
 }: {
-  feed: Pick<FeedState, 'MQTTready' | 'buses'>;
+  feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now'>;
   measures: HomeMeasures;
   darkColor: string;
   onBusPress: (bus: BusReport) => void;
 }) {
   const kind = busAreaKind(feed);
+  const ageOf = (bus: BusReport) => {
+    const at = feed.seenAt[bus.busNumPlate];
+    return at === undefined ? 0 : feed.now - at;
+  };
   const card = (children: React.ReactNode) => (
     <View style={[styles.plain, { width: measures.busCardWidth }]}>{children}</View>
   );
@@ -36,7 +40,7 @@ export function BusArea({
       </>,
     );
   } else if (kind === 'single') {
-    content = <BusCard bus={feed.buses[0]} inPager={false} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
+    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
   } else {
     content = (
       <Pager
@@ -48,8 +52,10 @@ export function BusArea({
         dotColor={darkColor}
         inactiveDotColor="#c8c8c8"
         testID="bus-pager"
+        // A hundred buses make a hundred pages; only the one in view and its neighbours are drawn.
+        renderWindow={1}
         pages={feed.buses.map((bus) => (
-          <BusCard key={bus.busNumPlate} bus={bus} inPager measures={measures} darkColor={darkColor} onPress={onBusPress} />
+          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} measures={measures} darkColor={darkColor} onPress={onBusPress} />
         ))}
       />
     );

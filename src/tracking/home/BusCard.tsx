@@ -1,30 +1,50 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BusReport } from '../BusReport';
+import { lastSeenText } from '../staleness';
 import { busCardTexts } from './busCardTexts';
 import type { HomeMeasures } from './windowMeasures';
 
-export function BusCard({
-  bus,
-  inPager,
-  measures,
-  darkColor,
-  onPress,
-}: {
+interface BusCardProps {
   bus: BusReport;
   inPager: boolean;
+  /** How long ago the bus last reported, by the device's clock. */
+  ageMs: number;
   measures: HomeMeasures;
   darkColor: string;
   onPress: (bus: BusReport) => void;
-}) {
-  const { station, eta } = busCardTexts(bus, inPager);
+}
+
+// The age moves on every few seconds; only a change of its text is worth a draw.
+function sameCard(a: BusCardProps, b: BusCardProps): boolean {
+  return (
+    a.bus === b.bus &&
+    a.inPager === b.inPager &&
+    a.measures === b.measures &&
+    a.darkColor === b.darkColor &&
+    a.onPress === b.onPress &&
+    lastSeenText(a.ageMs) === lastSeenText(b.ageMs)
+  );
+}
+
+/** Drawn again only when its own bus, its age text or its looks change. */
+export const BusCard = memo(function BusCard({
+  bus,
+  inPager,
+  ageMs,
+  measures,
+  darkColor,
+  onPress,
+}: BusCardProps) {
+  const { station, eta, stale } = busCardTexts(bus, inPager, ageMs);
   return (
     <Pressable
       onPress={() => onPress(bus)}
       accessibilityRole="button"
       accessibilityLabel={`Bus ${bus.busNumPlate}, next station ${station}, ${eta}`}
       accessibilityHint="Opens the bus on the map"
-      style={({ pressed }) => [styles.card, { width: measures.busCardWidth, opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [styles.card, { width: measures.busCardWidth, opacity: pressed ? 0.7 : stale ? 0.5 : 1 }]}
       testID="bus-card"
     >
       <View style={[styles.left, { borderColor: darkColor }]}>
@@ -52,7 +72,7 @@ export function BusCard({
       </View>
     </Pressable>
   );
-}
+}, sameCard);
 
 const styles = StyleSheet.create({
   card: {

@@ -27,6 +27,15 @@ export function RefreshButton({ spinning, disabled, onPress }: { spinning: boole
     next();
   }, [spinning, turn]);
 
+  // A screen that goes away mid-refresh leaves no turn running behind it.
+  useEffect(
+    () => () => {
+      spinningRef.current = false;
+      turn.stopAnimation();
+    },
+    [turn],
+  );
+
   return (
     <Pressable
       onPress={onPress}

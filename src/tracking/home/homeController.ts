@@ -225,7 +225,8 @@ export function createHomeController(deps: HomeDeps) {
       sendHome({ type: 'chooseRoute', index });
     },
     proceedMap(bus: BusReport, navigate: () => void): void {
-      deps.dispatch(dispatchKnownRegion(mapHandOver(bus, view.home.selectedLocID, deps.feed.client)));
+      const seenAt = deps.feed.getState().seenAt[bus.busNumPlate];
+      deps.dispatch(dispatchKnownRegion(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
       navigate();
     },
     dispose(): void {

@@ -36,12 +36,14 @@ const bus = (station: string, ETA: string) =>
 
 describe('bus card texts', () => {
   it.each([
-    ['single card, nothing known', bus('', ''), false, { station: 'Calculating..', eta: 'Calculating..' }],
-    ['pager card, nothing known', bus('', ''), true, { station: 'Calculating', eta: 'Calculating..' }],
-    ['pager card, station known', bus('Library', ''), true, { station: 'Library', eta: 'Calculating..' }],
-    ['all known', bus('Library', '± 3 Mins'), false, { station: 'Library', eta: '± 3 Mins' }],
-  ])('%s', (_c, b, inPager, texts) => {
-    expect(busCardTexts(b, inPager)).toEqual(texts);
+    ['single card, nothing known', bus('', ''), false, 0, { station: 'Calculating..', eta: 'Calculating..', stale: false }],
+    ['pager card, nothing known', bus('', ''), true, 0, { station: 'Calculating', eta: 'Calculating..', stale: false }],
+    ['pager card, station known', bus('Library', ''), true, 0, { station: 'Library', eta: 'Calculating..', stale: false }],
+    ['all known', bus('Library', '± 3 Mins'), false, 60_000, { station: 'Library', eta: '± 3 Mins', stale: false }],
+    ['heard of 61 s ago', bus('Library', '± 3 Mins'), false, 61_000, { station: 'Library', eta: 'Last seen 1 min ago', stale: true }],
+    ['never timed, 3 min ago', bus('', ''), true, 180_000, { station: 'Calculating', eta: 'Last seen 3 min ago', stale: true }],
+  ])('%s', (_c, b, inPager, age, texts) => {
+    expect(busCardTexts(b, inPager, age)).toEqual(texts);
   });
 
   it('bus area faces', () => {

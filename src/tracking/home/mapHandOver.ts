@@ -2,7 +2,7 @@ import type { MapStatePayload } from '../../store/payloads';
 import type { BusReport } from '../BusReport';
 
 /** The bus handed to the tracking map when its card is tapped. */
-export function mapHandOver(bus: BusReport, routeId: string, client: unknown): MapStatePayload {
+export function mapHandOver(bus: BusReport, routeId: string, client: unknown, seenAt?: number): MapStatePayload {
   return {
     region: { long: bus.longitude, lat: bus.latitude },
     busNumber: bus.busNumPlate,
@@ -11,5 +11,6 @@ export function mapHandOver(bus: BusReport, routeId: string, client: unknown): M
     client,
     busOrderNum: bus.orderNum,
     nearestStationOrderNo: bus.nearestStation.stationOrderNo,
+    ...(seenAt === undefined ? {} : { seenAt }),
   };
 }

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../store/store';
 import type { FeedState, HomeFeed } from '../homeFeed';
@@ -9,7 +8,8 @@ import type { HomeEnvironment } from './HomeEnvironment';
 
 /**
  * Makes the screen's controller once, runs its creation, and wires the
- * store, the focus, the application state and the feed into it.
+ * store and the focus into it; the feed itself listens to the application
+ * state and the network.
  */
 export function useHomeController(env: HomeEnvironment): {
   controller: HomeController;
@@ -31,12 +31,10 @@ export function useHomeController(env: HomeEnvironment): {
     const unsubscribeStore = store.subscribe(() => controller.storeChanged());
     void controller.create();
     controller.shown();
-    const appState = AppState.addEventListener('change', (next) => feed.handleAppStateChange(next));
     const offFocus = navigation.addListener('focus', () => feed.onFocus());
     const offBlur = navigation.addListener('blur', () => feed.onBlur());
     return () => {
       unsubscribeStore();
-      appState.remove();
       offFocus();
       offBlur();
       feed.destroy();

@@ -1,7 +1,13 @@
 const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
 
+/** The home feed's id: "mqttjs_" and eight lower-case hex digits. */
+export function makeClientId(random: () => number): string {
+  const n = Math.floor(random() * 0x1_0000_0000) >>> 0;
+  return `mqttjs_${n.toString(16).padStart(8, '0')}`;
+}
+
 /**
- * A client identifier of base-36 digits. MQTT 3.1.1 brokers must accept 1 to
+ * The tracking map's id, of base-36 digits, so never the home feed's form. MQTT 3.1.1 brokers must accept 1 to
  * 23 letters and digits; twenty leave room while keeping collisions unlikely.
  */
 export function randomClientId(length = 20, random: () => number = Math.random): string {

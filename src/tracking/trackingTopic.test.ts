@@ -1,4 +1,4 @@
-import { busTopic } from './busTopic';
+import { busTopic, routeTopic } from './trackingTopic';
 
 describe('topic of one bus', () => {
   it('joins the upper-cased branch, the route id and the plate', () => {
@@ -18,5 +18,14 @@ describe('topic of one bus', () => {
     ['no route', 'vd_main', undefined, 'VBA1234'],
   ])('makes no topic for %s', (_, branch, route, plate) => {
     expect(busTopic(branch, route, plate)).toBeNull();
+  });
+});
+
+describe('topic of a route', () => {
+  it('ends in the multi-level wildcard, with the same rules for branch and route', () => {
+    expect(routeTopic('vd_main', '7')).toBe('MY/NORVA/VPS/TRACKING/VD_MAIN/7/#');
+    expect(routeTopic('vd_main', '')).toBeNull();
+    expect(routeTopic('vd_main', '7/#')).toBeNull();
+    expect(routeTopic(null, '7')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { randomClientId } from './randomClientId';
+import { randomClientId } from './clientIds';
 
 it('draws identifiers every MQTT 3.1.1 broker must accept, never in the home feed\'s "mqttjs_" form', () => {
   const ids = Array.from({ length: 200 }, () => randomClientId());

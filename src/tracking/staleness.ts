@@ -1,0 +1,17 @@
+/** A report older than this no longer passes for live. */
+export const STALE_AFTER_MS = 60_000;
+/** A bus not heard from for this long leaves the list. */
+export const FORGET_AFTER_MS = 600_000;
+
+/**
+ * "Last seen N min ago" for a report that arrived `ageMs` ago by the
+ * device's clock, or null while the report is still fresh.
+ */
+export function lastSeenText(ageMs: number): string | null {
+  if (!(ageMs > STALE_AFTER_MS)) return null;
+  return `Last seen ${Math.floor(ageMs / 60_000)} min ago`;
+}
+
+export function isForgotten(ageMs: number): boolean {
+  return ageMs >= FORGET_AFTER_MS;
+}
