@@ -168,7 +168,7 @@ describe('IntroPage', () => {
     act(() => (wait?.[0] as () => void)());
     expect(mockAlerts).toEqual([expect.stringMatching(/^Connection error, Please ensure/)]);
     expect(nextButton()).toBeEnabled();
-    expect(await AsyncStorage.getItem('Branch')).toBe('dr_branch');
+    await waitFor(async () => expect(await AsyncStorage.getItem('Branch')).toBe('dr_branch'));
   });
 
   it.each([

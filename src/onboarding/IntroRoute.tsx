@@ -31,7 +31,8 @@ export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
         void settings.write(SettingsKey.Intro, 'true');
         break;
       case 'openTabs':
-        navigation.navigate('TabNavigate');
+        // The onboarding pages go: Back from Home leaves the app, as on any later start.
+        navigation.reset({ index: 0, routes: [{ name: 'TabNavigate' }] });
         break;
     }
   };
