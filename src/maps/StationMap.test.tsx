@@ -114,6 +114,7 @@ it('switches routes in the picker, "Outstation" left out, and "Cancel" returns t
     title: 'Select a Location',
     options: ['Route A', 'Route B', 'Cancel'],
     cancelButtonIndex: 2,
+    closeReportsNothing: true,
   });
   chooseInSheet('Route B');
   expect(markers().map((m) => m.description)).toEqual(['Hostel', 'CPA Court']);

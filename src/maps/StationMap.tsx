@@ -94,7 +94,13 @@ export function StationMap() {
 
   const openPicker = () => {
     const options = pickerOptions(current.current);
-    showSheet({ title: 'Select a Location', options, cancelButtonIndex: options.indexOf(CANCEL_ENTRY) }, (index) => {
+    const request = {
+      title: 'Select a Location',
+      options,
+      cancelButtonIndex: options.indexOf(CANCEL_ENTRY),
+      closeReportsNothing: true,
+    };
+    showSheet(request, (index) => {
       const step = routePicked(current.current, index);
       apply(step.state, step.effects);
     });

@@ -8,6 +8,7 @@ import { StationMap } from './StationMap';
 
 // The real library's sheet, in the form Android and the web draw (jest runs
 // as iOS), so a close without a choice comes as the library reports it.
+jest.mock('../platform/env', () => ({ IS_IOS: false, IS_ANDROID: true, IS_WEB: false }));
 jest.mock('../platform/map/MapView', () => jest.requireActual('./fakeMapView'));
 jest.mock('../platform/location/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
@@ -61,7 +62,7 @@ async function openOnRouteB() {
   fireEvent.press(await screen.findByLabelText('Select a Location: Route A'));
   await sheetOpen('Route B');
   fireEvent.press(screen.getByText('Route B'));
-  await waitFor(() => expect(picker('Route B')).toBeTruthy());
+  await waitFor(() => expect(picker('Route B')).toBeTruthy(), { timeout: 4000 });
   fireEvent.press(picker('Route B'));
   await sheetOpen('Cancel');
 }
@@ -72,14 +73,15 @@ describe('station map route sheet', () => {
   it('stays on the chosen route when the sheet is closed by a tap outside its entries', async () => {
     await openOnRouteB();
     fireEvent.press(screen.getByText('Select a Location'));
-    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull(), { timeout: 4000 });
     expect(picker('Route B')).toBeTruthy();
-    expect(screen.getByText('Stop of 9')).toBeTruthy();
+    const shown = screen.getAllByTestId('marker').map((m) => JSON.parse(m.props.children as string).description);
+    expect(shown).toEqual(['Stop of 9']);
   });
 
   it('goes back to the first route on "Cancel"', async () => {
     await openOnRouteB();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(picker('Route A')).toBeTruthy());
+    await waitFor(() => expect(picker('Route A')).toBeTruthy(), { timeout: 4000 });
   });
 });

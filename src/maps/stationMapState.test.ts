@@ -45,9 +45,11 @@ describe('route picker', () => {
     ]);
   });
 
-  it('changes nothing when the sheet closes without a choice', () => {
+  // A close without a choice never reaches here: the sheet then calls
+  // nothing back (see the sheet test of the station map).
+  it.each([undefined, -1, 4])('changes nothing for index %p, which names no entry', (index) => {
     const s = routePicked(loaded(), 1).state;
-    expect(routePicked(s, undefined)).toEqual({ state: s, effects: {} });
+    expect(routePicked(s, index)).toEqual({ state: s, effects: {} });
   });
 });
 
