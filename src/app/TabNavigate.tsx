@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { AnnouncementsScreen } from '../news/AnnouncementsScreen';
-import { AnnounceBadgeIcon } from '../news/AnnounceBadgeIcon';
+import { AnnounceBadgeIcon, useUnreadCount } from '../news/AnnounceBadgeIcon';
 import { PrivilegesScreen } from '../news/PrivilegesScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { StationMap } from '../maps/StationMap';
@@ -22,6 +22,7 @@ const SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export function TabNavigate() {
+  const unread = useUnreadCount();
   return (
     <Tab.Navigator
       initialRouteName="MainPage"
@@ -36,6 +37,7 @@ export function TabNavigate() {
           component={SCREENS[tab.name]}
           options={{
             tabBarLabel: tab.label,
+            tabBarBadge: tab.name === 'Announcement' ? unread : undefined,
             tabBarIcon: ({ color }) =>
               tab.name === 'Announcement' ? (
                 <AnnounceBadgeIcon color={color} />
