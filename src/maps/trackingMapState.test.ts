@@ -103,9 +103,9 @@ describe('position reports', () => {
   });
 
   it.each([
-    ['marker stations', { stations: [] }],
-    ["the route's own ordered station list", { onlyStations: [] }],
-  ])('keeps the handed-over next station while there are no %s', (_what, missing) => {
+    ['the marker stations', { stations: [] }],
+    ["the route's own ordered stations", { onlyStations: [] }],
+  ])('keeps the handed-over next station while %s are missing', (_what, missing) => {
     const { state } = onTrackingPayload({ ...ready(), ...missing }, report(6));
     expect([state.nextStation, state.nextStationOrderNo]).toEqual(['Library', 5]);
   });
