@@ -4,6 +4,7 @@ import { readRouteList } from '../onboarding/routeList';
 import { loadTheme } from '../more/loadTheme';
 import { DEFAULT_THEME } from '../more/themes';
 import type { SettingsStore } from '../settings/settingsStore';
+import type { SliceValue } from '../store/payloads';
 import { createAppStore } from '../store/store';
 import { getLatestSchedule } from '../tracking/schedule/getLatestSchedule';
 import { makeTestDeps } from '../tracking/schedule/makeTestDeps';
@@ -28,7 +29,7 @@ function readOnlyStore(): SettingsStore {
   };
 }
 
-const ROUTES = { reducerSetted: true, route: [{ route_id: 1, name: 'Campus Loop' }], success: 1, routeExist: true };
+const ROUTES: SliceValue<'RouteState'> = { reducerSetted: true, route: [{ route_id: 1, name: 'Campus Loop' }], success: 1, routeExist: true };
 
 describe('quiet failures', () => {
   it('getLocationRoute leaves RouteState alone when the request throws', async () => {

@@ -37,7 +37,7 @@ export function useListScreen<T>({ success, list, rules, fetch }: Options) {
   useEffect(() => {
     void getNetworkType().then((type) => {
       setOwn((s) => afterCreationNetwork(s, type).state);
-      if (mayFetchAtStart(type)) void fetch();
+      if (mayFetchAtStart(type)) void fetch().catch(() => undefined);
     });
     // Once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

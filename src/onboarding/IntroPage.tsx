@@ -68,10 +68,10 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
       case 'writeBranch':
         // Not awaited: the store runs operations in order, so the route
         // request's read of `Branch` comes after this write.
-        void settings.write(SettingsKey.Branch, effect.branch);
+        void settings.write(SettingsKey.Branch, effect.branch).catch(() => undefined);
         break;
       case 'fetchRoutes':
-        void dispatch(getLocationRoute());
+        void dispatch(getLocationRoute()).catch(() => undefined);
         break;
       case 'startWaitTimer':
         stopWaitTimer();
@@ -87,7 +87,7 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
         showDialog({ title: NO_ROUTE_TITLE, message: NO_ROUTE_MESSAGE, buttons: [{ text: 'OKAY THANKS' }] });
         break;
       case 'removeBranch':
-        void settings.remove(SettingsKey.Branch);
+        void settings.remove(SettingsKey.Branch).catch(() => undefined);
         break;
       case 'showNoAnswer':
         showAlert(NO_ANSWER_MESSAGE);

@@ -25,10 +25,10 @@ export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
       // Neither write is awaited: the home screen's first reads queue up
       // behind them in the settings store.
       case 'writePreferredRoute':
-        void settings.write(SettingsKey.PreferredRoute, preferredRouteStoredForm(effect.value));
+        void settings.write(SettingsKey.PreferredRoute, preferredRouteStoredForm(effect.value)).catch(() => undefined);
         break;
       case 'writeIntro':
-        void settings.write(SettingsKey.Intro, 'true');
+        void settings.write(SettingsKey.Intro, 'true').catch(() => undefined);
         break;
       case 'openTabs':
         // The onboarding pages go: Back from Home leaves the app, as on any later start.

@@ -16,7 +16,12 @@ let latestRequest = 0;
 export function getLocationRoute(api: Backend = defaultBackend) {
   return async (dispatch: AppDispatch): Promise<void> => {
     const request = ++latestRequest;
-    const result = await api.get<RoutesAnswer>('select_routes.php');
+    let result: Awaited<ReturnType<typeof api.get<RoutesAnswer>>>;
+    try {
+      result = await api.get<RoutesAnswer>('select_routes.php');
+    } catch {
+      return;
+    }
     if (request !== latestRequest || result.kind !== 'ok') return;
     const { success, route } = result.body;
     if (success === 1 && Array.isArray(route)) {

@@ -44,7 +44,7 @@ export function downloadSchedule(options: DownloadOptions, deps: ScheduleDeps) {
       }
       if (answer === 'other') return;
       if (answer.success === 1) {
-        void deps.settings.write(SettingsKey.Schedule, JSON.stringify(answer.schedules));
+        void deps.settings.write(SettingsKey.Schedule, JSON.stringify(answer.schedules)).catch(() => undefined);
         dispatch(action('activeSchedule', { success: 1, schedule: answer.schedules }));
       } else if (options.passEmpty) {
         dispatch(action('activeSchedule', { success: 0 }));
@@ -62,7 +62,7 @@ export function downloadSchedule(options: DownloadOptions, deps: ScheduleDeps) {
         deps.log(`${options.label} version error: answer without a code`);
         return;
       }
-      void deps.settings.write(SettingsKey.Schedule_Version, version.text);
+      void deps.settings.write(SettingsKey.Schedule_Version, version.text).catch(() => undefined);
     });
 
     await Promise.all([scheduleRequest, versionRequest]);
