@@ -19,6 +19,8 @@ jest.mock('../platform/dialogs', () => ({ showDialog: jest.fn(), showAlert: jest
 const mockSheet = jest.fn();
 jest.mock('../platform/actionSheet', () => ({ useActionSheet: () => mockSheet }));
 const mockLoaded: string[] = [];
+/** Routes whose station request fails, once each. */
+const mockFailOnce = new Set<string>();
 jest.mock('../tracking/stationThunks', () => {
   const { action } = jest.requireActual('../store/actions');
   const station = (name: string, lat: number, order: number) => ({
@@ -34,6 +36,7 @@ jest.mock('../tracking/stationThunks', () => {
   return {
     GetStation: (route: string) => (dispatch: (a: unknown) => void) => {
       mockLoaded.push(route);
+      if (mockFailOnce.delete(route)) return Promise.resolve();
       dispatch(action('stationRoutes', { success: 1, route_id: route, stations: lists[route] ?? [] }));
     },
   };
@@ -73,6 +76,7 @@ function chooseInSheet(entry: string) {
 beforeEach(async () => {
   jest.clearAllMocks();
   mockLoaded.length = 0;
+  mockFailOnce.clear();
   await AsyncStorage.clear();
 });
 
@@ -161,4 +165,42 @@ it.each([
       buttons: [{ text: 'OKAY' }],
     });
   }
+});
+
+describe('after a failed first request', () => {
+  it('offers "TRY AGAIN" in place of the spinner, which asks again', async () => {
+    mockFailOnce.add('3');
+    await AsyncStorage.setItem(
+      'Route',
+      JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
+    );
+    render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <StationMap />
+        </PaperProvider>
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
+    expect(mockLoaded).toEqual(['3', '3']);
+  });
+
+  it('offers "TRY AGAIN" when the route list cannot be read, and reads it again', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await AsyncStorage.setItem(
+      'Route',
+      JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
+    );
+    render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <StationMap />
+        </PaperProvider>
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
+    getItem.mockRestore();
+  });
 });
