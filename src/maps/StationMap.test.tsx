@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { config } from '../app/config';
 import { Provider } from 'react-redux';
@@ -187,7 +188,8 @@ describe('after a failed first request', () => {
   });
 
   it('offers "TRY AGAIN" when the route list cannot be read, and reads it again', async () => {
-    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    // The storage mock's getItem is a jest.fn already: a one-off rejection, nothing to restore.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     await AsyncStorage.setItem(
       'Route',
       JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
@@ -201,6 +203,33 @@ describe('after a failed first request', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
     await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
-    getItem.mockRestore();
+  });
+
+  it('asks again when the tab comes back in front', async () => {
+    mockFailOnce.add('3');
+    await AsyncStorage.setItem(
+      'Route',
+      JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
+    );
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      addListener: (type: string, listener: () => void) => {
+        if (type === 'focus') focusListeners.push(listener);
+        return () => undefined;
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <NavigationContext.Provider value={navigation}>
+            <StationMap />
+          </NavigationContext.Provider>
+        </PaperProvider>
+      </Provider>,
+    );
+    await screen.findByRole('button', { name: 'TRY AGAIN' });
+    act(() => focusListeners.forEach((l) => l()));
+    await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
+    expect(mockLoaded).toEqual(['3', '3']);
   });
 });
