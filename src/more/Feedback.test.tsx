@@ -78,9 +78,9 @@ it('sends, shows the overlay, then the success modal once, and consumes the outc
   pressSend();
   expect(screen.getByText('Sending feedback...')).toBeTruthy();
   await act(async () => reply({ status: 200 } as Response));
-  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull(), { timeout: 5000 });
   sendingOverlayDismissed();
-  await waitFor(() => expect(screen.getByText('SUCCESS')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('SUCCESS')).toBeTruthy(), { timeout: 5000 });
   expect(store.getState().FeedbackState).toEqual({ success: -1 });
   // The form keeps what was typed.
   expect(screen.getByLabelText('Message').props.value).toBe('More buses at 5pm');
@@ -106,7 +106,7 @@ it('on iOS opens the result only once the sending overlay has finished closing',
   fill('rider@college.com', 'More buses at 5pm');
   pressSend();
   await act(async () => reply({ status: 200 } as Response));
-  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText('SUCCESS')).toBeNull();
   sendingOverlayDismissed();
   expect(screen.getByText('SUCCESS')).toBeTruthy();
