@@ -4,7 +4,7 @@ import type { MqttClient } from 'mqtt';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from '../support/browser';
 import { publisher } from '../support/stack';
-import { riderStorage } from './rider';
+import { dismissRefusal, riderStorage } from './rider';
 
 const ROUTE_TOPIC = 'MY/NORVA/VPS/TRACKING/VD_MAIN/1/';
 // Campus Loop has twelve stations.
@@ -47,6 +47,7 @@ describe('bus tracking map', () => {
     // The plate is the title; the waiting overlay goes once subscribed.
     await page.getByRole('heading', { name: plate, exact: true }).waitFor();
     await page.getByLabel('Connecting to the bus').waitFor({ state: 'hidden', timeout: 15_000 });
+    await dismissRefusal(page);
     await page.locator(`.leaflet-marker-icon[title="${plate}"]`).waitFor();
     await page.getByText('The next station is : ', { exact: true }).waitFor();
     assert.equal(((await page.getByTestId('next-station').textContent()) ?? '').trim(), handedOver);

@@ -12,6 +12,7 @@ import { useAppTheme } from '../more/useAppTheme';
 import { readRouteList } from '../onboarding/routeList';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
+import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
 import { areLocationServicesOn, requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapHandle, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -97,11 +98,7 @@ export function StationMap() {
         if (!live.current) return;
         if (on) apply(gpsChecked(current.current, true));
         else
-          showDialog({
-            title: 'GPS location required',
-            message: 'Please kindly turn on your GPS manually for the location to be shown in this apps',
-            buttons: [{ text: 'OKAY' }],
-          });
+          showDialog(GPS_REQUIRED_DIALOG);
       })
       .catch(() => undefined);
     apply(current.current, { readRoutes: true });
