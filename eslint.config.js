@@ -11,4 +11,8 @@ module.exports = defineConfig([
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly', afterAll: 'readonly' } },
   },
+  {
+    files: ['jest.afterEnv.js'],
+    languageOptions: { globals: { afterEach: 'readonly', afterAll: 'readonly' } },
+  },
 ]);

@@ -7,8 +7,8 @@ module.exports = {
   moduleNameMapper: {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
-  // After the framework, so jest.setup.js can hook into every test.
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  // After the framework, so the setup files can hook into every test.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/dist', '<rootDir>/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.tmp/'],
   // Component tests render whole screens; under a full parallel run on a busy

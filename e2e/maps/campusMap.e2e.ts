@@ -2,7 +2,7 @@ import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { Browser } from '@playwright/test';
 import { launchBrowser, openApp, screenshot } from '../support/browser';
-import { riderStorage } from './rider';
+import { dismissRefusal, riderStorage } from './rider';
 
 const ROUTES = [{ route_id: '21', name: 'Campus Link' }];
 
@@ -28,6 +28,7 @@ describe('campus map', () => {
     await page.getByRole('button', { name: /^Location Map \(Main Campus\)/ }).click();
     await page.getByText('Location Map', { exact: true }).waitFor();
     await page.locator('.leaflet-container').waitFor();
+    await dismissRefusal(page);
     await page.waitForTimeout(500);
 
     // One tile layer, the configured template; nothing else draws a map.
@@ -56,6 +57,55 @@ describe('campus map', () => {
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByText('More Options').waitFor();
+    await context.close();
+  });
+
+  async function openCampusMap(grant: boolean) {
+    const opened = await openApp(browser, {
+      storage: { ...riderStorage({ name: 'Campus Link', id: '21' }, ROUTES, 'qb_branch'), Schedule_Version: '"3"' },
+    });
+    if (grant) {
+      await opened.context.grantPermissions(['geolocation']);
+      await opened.context.setGeolocation({ latitude: 3.2171, longitude: 101.7291 });
+    }
+    await opened.page.getByTestId('tab-More').click();
+    await opened.page.getByRole('button', { name: /^Location Map \(Main Campus\)/ }).click();
+    await opened.page.locator('.leaflet-container').waitFor();
+    return opened;
+  }
+
+  it('draws the my-location button at the top right and says when the browser refuses the position', async () => {
+    const { context, page } = await openCampusMap(false);
+    await page.getByText('GPS location required', { exact: true }).waitFor();
+    await page.getByText('Please kindly turn on your GPS manually for the location to be shown in this apps', { exact: true }).waitFor();
+    await screenshot(page, 'maps-campus-gps-refused');
+    await page.getByRole('button', { name: 'OKAY', exact: true }).click();
+    await page.getByText('GPS location required', { exact: true }).waitFor({ state: 'detached' });
+
+    const map = await page.locator('.leaflet-container').boundingBox();
+    const button = await page.getByRole('button', { name: 'My location', exact: true }).boundingBox();
+    assert.ok(map && button, 'map and button are drawn');
+    assert.ok(button.x + button.width > map.x + map.width - 30 && button.y < map.y + 30, 'top right of the map');
+    await context.close();
+  });
+
+  it('centres on the rider from the my-location button once the position is granted', async () => {
+    const { context, page } = await openCampusMap(true);
+    await page.locator('.leaflet-interactive').first().waitFor();
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(60, 300, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'My location', exact: true }).click();
+    await page.waitForTimeout(1500);
+    const map = await page.locator('.leaflet-container').boundingBox();
+    const dot = await page.locator('.leaflet-interactive').first().boundingBox();
+    assert.ok(map && dot);
+    const dx = dot.x + dot.width / 2 - (map.x + map.width / 2);
+    const dy = dot.y + dot.height / 2 - (map.y + map.height / 2);
+    assert.ok(Math.abs(dx) < 4 && Math.abs(dy) < 4, `the rider is centred (${dx}, ${dy})`);
+    assert.equal(await page.getByText('GPS location required', { exact: true }).count(), 0);
+    await screenshot(page, 'maps-campus-my-location');
     await context.close();
   });
 });

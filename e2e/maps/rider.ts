@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { onboardedStorage } from '../support/onboarded';
 
 /** The seed's main-campus routes. */
@@ -19,4 +20,11 @@ export function riderStorage(
   branch = 'vd_main',
 ): Record<string, string> {
   return { ...onboardedStorage(preferred, routes, branch), Schedule: '[]', Schedule_Version: '"2"' };
+}
+
+/** The browser here refuses the position; the maps with a my-location button say so once. */
+export async function dismissRefusal(page: Page) {
+  await page.getByText('GPS location required', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OKAY', exact: true }).click();
+  await page.getByText('GPS location required', { exact: true }).waitFor({ state: 'detached' });
 }

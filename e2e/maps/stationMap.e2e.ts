@@ -81,4 +81,33 @@ describe('station map', () => {
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane .leaflet-marker-icon').length === 10);
     await context.close();
   });
+
+  it('keeps the chosen route when the sheet closes without a choice, by Escape or a tap outside', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: riderStorage({ name: 'Campus Loop', id: '1' }),
+    });
+    await page.getByTestId('tab-Station').click();
+    await page.locator('.leaflet-marker-icon[title="STATION 12"]').waitFor();
+    await page.getByRole('button', { name: 'Select a Location: Campus Loop' }).click();
+    await page.getByText('Residential Colleges', { exact: true }).click();
+    const onSecond = page.getByRole('button', { name: 'Select a Location: Residential Colleges' });
+    await onSecond.waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane .leaflet-marker-icon').length === 10);
+
+    const sheetTitle = page.getByText('Select a Location', { exact: true });
+    for (const close of ['Escape', 'outside'] as const) {
+      await onSecond.click();
+      await sheetTitle.waitFor();
+      // The sheet takes no input while it slides in.
+      await page.waitForTimeout(400);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.mouse.click(200, 80);
+      await sheetTitle.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(await onSecond.count(), 1, `still the second route after ${close}`);
+      assert.equal(await markerIcons(page).count(), 10);
+    }
+    await screenshot(page, 'maps-station-sheet-closed');
+    await context.close();
+  });
 });

@@ -4,7 +4,7 @@ import type { MqttClient } from 'mqtt';
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, openApp, screenshot } from '../support/browser';
 import { publisher } from '../support/stack';
-import { riderStorage } from './rider';
+import { dismissRefusal, riderStorage } from './rider';
 
 const ROUTE_TOPIC = 'MY/NORVA/VPS/TRACKING/VD_MAIN/1/';
 // Campus Loop has twelve stations.
@@ -34,13 +34,23 @@ describe('bus tracking map', () => {
     await card.waitFor({ timeout: 30_000 });
     const plate = ((await card.getByTestId('bus-plate').textContent()) ?? '').trim();
     assert.notEqual(plate, '');
+    // The card's next station is handed over to the map.
+    const cardStation = card.getByTestId('bus-station');
+    await page.waitForFunction(
+      (el) => el !== null && el.textContent !== '' && !el.textContent!.startsWith('Calculating'),
+      await cardStation.elementHandle(),
+      { timeout: 30_000 },
+    );
+    const handedOver = ((await cardStation.textContent()) ?? '').trim();
     await card.click();
 
     // The plate is the title; the waiting overlay goes once subscribed.
     await page.getByRole('heading', { name: plate, exact: true }).waitFor();
     await page.getByLabel('Connecting to the bus').waitFor({ state: 'hidden', timeout: 15_000 });
+    await dismissRefusal(page);
     await page.locator(`.leaflet-marker-icon[title="${plate}"]`).waitFor();
-    assert.match(await page.getByText(/^The next station is : $|^No more station$/).first().innerText(), /next station|No more/);
+    await page.getByText('The next station is : ', { exact: true }).waitFor();
+    assert.equal(((await page.getByTestId('next-station').textContent()) ?? '').trim(), handedOver);
 
     // Zoomed in, one route point of the simulator is many pixels.
     for (let i = 0; i < 3; i++) {

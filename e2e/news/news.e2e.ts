@@ -36,16 +36,18 @@ async function activeAnnouncements(): Promise<Announcement[]> {
   return body.announcements;
 }
 
-/** The number on the tab's badge; null while there is none. */
+/** The unread count as the Announcement tab's accessible name holds it; null while there is none. */
 async function badgeCount(page: Page): Promise<number | null> {
-  const badge = page.getByTestId('announce-badge');
-  if ((await badge.count()) === 0) return null;
-  return Number(await badge.first().innerText());
+  const name = (await page.getByTestId('tab-Announcement').getAttribute('aria-label')) ?? '';
+  const count = /^Announcement, (\d+) unread$/.exec(name);
+  return count ? Number(count[1]) : null;
 }
 
 async function waitForBadge(page: Page, expected: number) {
   await page.waitForFunction(
-    (n) => document.querySelector('[data-testid="announce-badge"]')?.textContent === String(n),
+    (n) =>
+      document.querySelector('[data-testid="tab-Announcement"]')?.getAttribute('aria-label') ===
+      `Announcement, ${n} unread`,
     expected,
     { timeout: 15_000 },
   );
@@ -83,6 +85,13 @@ describe('Announcements and privileges', () => {
       storage: riderStorage({ readAnnouncement: second.announceId }),
     });
     await waitForBadge(page, active.length - 1);
+    // The count is drawn once and said once: in the tab's name, not again beside it.
+    const unread = String(active.length - 1);
+    assert.equal(await page.getByRole('tab', { name: `Announcement, ${unread} unread`, exact: true }).count(), 1);
+    const drawn = await page
+      .getByTestId('tab-Announcement')
+      .evaluate((tab, n) => [...tab.querySelectorAll('*')].filter((e) => e.childElementCount === 0 && e.textContent === n).length, unread);
+    assert.equal(drawn, 1);
     await declineScheduleOffer(page);
 
     await openAnnouncements(page);

@@ -112,4 +112,35 @@ describe('onboarding', () => {
       await context.close();
     }
   });
+
+  it("offers a new branch its own routes after a reload on another branch's route page", async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
+      await confirmBranch(page, 'Ostrel Branch');
+      await page.getByText(ROUTE_TITLE, { exact: true }).waitFor();
+      assert.deepEqual(await routeRows(page), ['Town Shuttle', 'Hostel Loop']);
+      await page.waitForFunction(() => localStorage.getItem('Route') !== null);
+
+      // Stopped on the route page: Back there cannot return to the branch list.
+      await page.reload();
+      await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
+      await confirmBranch(page, 'Vedra Main Campus');
+      await page.getByText(ROUTE_TITLE, { exact: true }).waitFor();
+      const rows = await routeRows(page);
+      assert.deepEqual(rows, ['Campus Loop', 'Residential Colleges', 'LRT Wangsa Maju', 'Night Shuttle']);
+      assert.equal(rows.includes('Town Shuttle') || rows.includes('Hostel Loop'), false);
+      await screenshot(page, 'onboarding-branch-changed-after-reload');
+
+      await button(page, 'Campus Loop').click();
+      await button(page, 'FINISH').click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      const stored = await readStorage(page);
+      assert.equal(stored.Branch, 'vd_main');
+      assert.equal(stored.PreferredRoute, '{"name":"Campus Loop","id":1}');
+      assert.doesNotMatch(stored.Route ?? '', /Town Shuttle/);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -2,7 +2,9 @@ import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BottomNavigation } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
-import { TAB_ACTIVE_TINT, TAB_BUTTON_ORDER } from './tabs';
+import { TAB_ACTIVE_TINT, TAB_BUTTON_ORDER, tabAccessibilityLabel } from './tabs';
+
+const BADGE_RED = '#e53935';
 
 /** A material bar in the shifting style: only the active tab shows its label. */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
@@ -36,13 +38,19 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
       renderIcon={({ route, focused, color }) =>
         descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
       }
+      theme={{ colors: { error: BADGE_RED, onError: 'white' } }}
+      getBadge={({ route }) => {
+        const badge = descriptors[route.key]?.options.tabBarBadge;
+        return typeof badge === 'number' || typeof badge === 'string' ? badge : undefined;
+      }}
       getLabelText={({ route }) => {
         const label = descriptors[route.key]?.options.tabBarLabel;
         return typeof label === 'string' ? label : route.name;
       }}
       getAccessibilityLabel={({ route }) => {
-        const label = descriptors[route.key]?.options.tabBarLabel;
-        return typeof label === 'string' ? label : route.name;
+        const options = descriptors[route.key]?.options;
+        const label = typeof options?.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+        return tabAccessibilityLabel(label, options?.tabBarBadge);
       }}
       getTestID={({ route }) => `tab-${route.name}`}
     />

@@ -10,7 +10,7 @@ jest.mock('../news/AnnouncementsScreen', () => ({ AnnouncementsScreen: () => <Mo
 jest.mock('../news/PrivilegesScreen', () => ({ PrivilegesScreen: () => <MockScreen name="privileges" /> }));
 jest.mock('../more/MoreScreen', () => ({ MoreScreen: () => <MockScreen name="more" /> }));
 jest.mock('../maps/StationMap', () => ({ StationMap: () => <MockScreen name="station" /> }));
-jest.mock('../news/AnnounceBadgeIcon', () => ({ AnnounceBadgeIcon: () => null }));
+jest.mock('../news/AnnounceBadgeIcon', () => ({ AnnounceBadgeIcon: () => null, useUnreadCount: () => undefined }));
 
 function MockScreen({ name }: { name: string }) {
   return <Text>{`screen:${name}`}</Text>;

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../tracking/HomeScreen';
-import { AnnounceBadgeIcon } from '../news/AnnounceBadgeIcon';
+import { AnnounceBadgeIcon, useUnreadCount } from '../news/AnnounceBadgeIcon';
 import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './tabScreens';
 import type { TabParamList } from './navigationTypes';
 import { TabBar } from './TabBar';
@@ -19,6 +19,7 @@ const SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export function TabNavigate() {
+  const unread = useUnreadCount();
   return (
     <Tab.Navigator
       initialRouteName="MainPage"
@@ -33,6 +34,7 @@ export function TabNavigate() {
           component={SCREENS[tab.name]}
           options={{
             tabBarLabel: tab.label,
+            tabBarBadge: tab.name === 'Announcement' ? unread : undefined,
             tabBarIcon: ({ color }) =>
               tab.name === 'Announcement' ? (
                 <AnnounceBadgeIcon color={color} />

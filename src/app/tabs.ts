@@ -26,3 +26,8 @@ export const TAB_BUTTON_ORDER: readonly (keyof TabParamList)[] = [
 ];
 
 export const TAB_ACTIVE_TINT = '#263238';
+
+/** A tab's accessible name, its badge count in it so a screen reader says it once. */
+export function tabAccessibilityLabel(label: string, badge: unknown): string {
+  return typeof badge === 'number' && badge > 0 ? `${label}, ${badge} unread` : label;
+}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { config } from '../app/config';
 import { Provider } from 'react-redux';
@@ -19,6 +20,8 @@ jest.mock('../platform/dialogs', () => ({ showDialog: jest.fn(), showAlert: jest
 const mockSheet = jest.fn();
 jest.mock('../platform/actionSheet', () => ({ useActionSheet: () => mockSheet }));
 const mockLoaded: string[] = [];
+/** Routes whose station request fails, once each. */
+const mockFailOnce = new Set<string>();
 jest.mock('../tracking/stationThunks', () => {
   const { action } = jest.requireActual('../store/actions');
   const station = (name: string, lat: number, order: number) => ({
@@ -34,6 +37,7 @@ jest.mock('../tracking/stationThunks', () => {
   return {
     GetStation: (route: string) => (dispatch: (a: unknown) => void) => {
       mockLoaded.push(route);
+      if (mockFailOnce.delete(route)) return Promise.resolve();
       dispatch(action('stationRoutes', { success: 1, route_id: route, stations: lists[route] ?? [] }));
     },
   };
@@ -73,6 +77,7 @@ function chooseInSheet(entry: string) {
 beforeEach(async () => {
   jest.clearAllMocks();
   mockLoaded.length = 0;
+  mockFailOnce.clear();
   await AsyncStorage.clear();
 });
 
@@ -114,6 +119,7 @@ it('switches routes in the picker, "Outstation" left out, and "Cancel" returns t
     title: 'Select a Location',
     options: ['Route A', 'Route B', 'Cancel'],
     cancelButtonIndex: 2,
+    closeReportsNothing: true,
   });
   chooseInSheet('Route B');
   expect(markers().map((m) => m.description)).toEqual(['Hostel', 'CPA Court']);
@@ -160,4 +166,70 @@ it.each([
       buttons: [{ text: 'OKAY' }],
     });
   }
+});
+
+describe('after a failed first request', () => {
+  it('offers "TRY AGAIN" in place of the spinner, which asks again', async () => {
+    mockFailOnce.add('3');
+    await AsyncStorage.setItem(
+      'Route',
+      JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
+    );
+    render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <StationMap />
+        </PaperProvider>
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
+    expect(mockLoaded).toEqual(['3', '3']);
+  });
+
+  it('offers "TRY AGAIN" when the route list cannot be read, and reads it again', async () => {
+    // The storage mock's getItem is a jest.fn already: a one-off rejection, nothing to restore.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    await AsyncStorage.setItem(
+      'Route',
+      JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
+    );
+    render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <StationMap />
+        </PaperProvider>
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
+  });
+
+  it('asks again when the tab comes back in front', async () => {
+    mockFailOnce.add('3');
+    await AsyncStorage.setItem(
+      'Route',
+      JSON.stringify({ reducerSetted: true, route: ROUTES, success: 1, routeExist: true }),
+    );
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      addListener: (type: string, listener: () => void) => {
+        if (type === 'focus') focusListeners.push(listener);
+        return () => undefined;
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <NavigationContext.Provider value={navigation}>
+            <StationMap />
+          </NavigationContext.Provider>
+        </PaperProvider>
+      </Provider>,
+    );
+    await screen.findByRole('button', { name: 'TRY AGAIN' });
+    act(() => focusListeners.forEach((l) => l()));
+    await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
+    expect(mockLoaded).toEqual(['3', '3']);
+  });
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -11,6 +12,7 @@ import { useAppTheme } from '../more/useAppTheme';
 import { readRouteList } from '../onboarding/routeList';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
+import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
 import { areLocationServicesOn, requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapHandle, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -32,8 +34,10 @@ import {
   routePicked,
   routesLoaded,
   stationCoordinate,
+  stationRequestEnded,
   stationTapped,
   stationsArrived,
+  tryAgain,
   type StationMapEffects,
   type StationMapState,
 } from './stationMapState';
@@ -53,39 +57,66 @@ export function StationMap() {
 
   const [state, setState] = useState<StationMapState>(initialStationMapState);
   const current = useRef(state);
+  const live = useRef(true);
   const apply = useCallback(
-    (next: StationMapState, effects: StationMapEffects = {}) => {
-      current.current = next;
-      setState(next);
-      if (effects.loadStations !== undefined) void dispatch(GetStation(effects.loadStations));
-      if (effects.flyTo) map.current?.animateCamera(effects.flyTo);
+    (first: StationMapState, firstEffects: StationMapEffects = {}) => {
+      const run = (next: StationMapState, effects: StationMapEffects = {}) => {
+        current.current = next;
+        setState(next);
+        const route = effects.loadStations;
+        if (route !== undefined) {
+          void Promise.resolve(dispatch(GetStation(route)))
+            .catch(() => undefined)
+            .then(() => {
+              if (!live.current) return;
+              const after = stationRequestEnded(current.current, route);
+              if (after !== current.current) run(after);
+            });
+        }
+        if (effects.readRoutes) {
+          // An unreadable store counts as no route: "TRY AGAIN" reads it again.
+          void readRouteList(() => store.getState().RouteState)
+            .catch(() => [])
+            .then((routes) => {
+              if (!live.current) return;
+              const step = routesLoaded(current.current, routes);
+              run(step.state, step.effects);
+            });
+        }
+        if (effects.flyTo) map.current?.animateCamera(effects.flyTo);
+      };
+      run(first, firstEffects);
     },
-    [dispatch],
+    [dispatch, store],
   );
 
   useEffect(() => {
-    let live = true;
-    void requestLocationPermission(LOCATION_RATIONALE)
+    live.current = true;
+    requestLocationPermission(LOCATION_RATIONALE)
       .then(() => areLocationServicesOn())
       .then((on) => {
-        if (!live) return;
+        if (!live.current) return;
         if (on) apply(gpsChecked(current.current, true));
         else
-          showDialog({
-            title: 'GPS location required',
-            message: 'Please kindly turn on your GPS manually for the location to be shown in this apps',
-            buttons: [{ text: 'OKAY' }],
-          });
-      });
-    void readRouteList(() => store.getState().RouteState).then((routes) => {
-      if (!live) return;
-      const step = routesLoaded(current.current, routes);
-      apply(step.state, step.effects);
-    });
+          showDialog(GPS_REQUIRED_DIALOG);
+      })
+      .catch(() => undefined);
+    apply(current.current, { readRoutes: true });
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [apply, store]);
+  }, [apply]);
+
+  // Back in front after a failure: ask again without waiting for a tap.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        const step = tryAgain(current.current);
+        apply(step.state, step.effects);
+      }),
+    [apply, navigation],
+  );
 
   useEffect(() => {
     const next = stationsArrived(current.current, stationSlice);
@@ -94,7 +125,13 @@ export function StationMap() {
 
   const openPicker = () => {
     const options = pickerOptions(current.current);
-    showSheet({ title: 'Select a Location', options, cancelButtonIndex: options.indexOf(CANCEL_ENTRY) }, (index) => {
+    const request = {
+      title: 'Select a Location',
+      options,
+      cancelButtonIndex: options.indexOf(CANCEL_ENTRY),
+      closeReportsNothing: true,
+    };
+    showSheet(request, (index) => {
       const step = routePicked(current.current, index);
       apply(step.state, step.effects);
     });
@@ -115,7 +152,21 @@ export function StationMap() {
       <HeaderBand title="Bus Stations" titleSize={21} />
       {!state.stationReady ? (
         <View style={styles.centre}>
-          <ActivityIndicator size={50} color={color.DARK_COLOR} accessibilityLabel="Loading stations" />
+          {state.loadFailed ? (
+            <Pressable
+              onPress={() => {
+                const step = tryAgain(current.current);
+                apply(step.state, step.effects);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="TRY AGAIN"
+              style={[styles.tryAgain, { backgroundColor: color.DARK_COLOR }]}
+            >
+              <Text style={[styles.tryAgainText, { color: color.CARD_TEXT_COLOR }]}>TRY AGAIN</Text>
+            </Pressable>
+          ) : (
+            <ActivityIndicator size={50} color={color.DARK_COLOR} accessibilityLabel="Loading stations" />
+          )}
         </View>
       ) : (
         <View style={styles.body}>
@@ -260,6 +311,8 @@ function StationListOverlay({ visible, stations, window, onClose, onStation }: S
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tryAgain: { borderRadius: 22, paddingHorizontal: 28, paddingVertical: 12 },
+  tryAgainText: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
   body: { flex: 1 },
   map: { flex: 1 },
   notice: {

@@ -8,7 +8,9 @@ import {
   routePicked,
   routesLoaded,
   stationTapped,
+  stationRequestEnded,
   stationsArrived,
+  tryAgain,
   type StationMapState,
 } from './stationMapState';
 
@@ -45,9 +47,11 @@ describe('route picker', () => {
     ]);
   });
 
-  it('changes nothing when the sheet closes without a choice', () => {
+  // A close without a choice never reaches here: the sheet then calls
+  // nothing back (see the sheet test of the station map).
+  it.each([undefined, -1, 4])('changes nothing for index %p, which names no entry', (index) => {
     const s = routePicked(loaded(), 1).state;
-    expect(routePicked(s, undefined)).toEqual({ state: s, effects: {} });
+    expect(routePicked(s, index)).toEqual({ state: s, effects: {} });
   });
 });
 
@@ -90,5 +94,43 @@ describe('station order overlay', () => {
     ['Library', false],
   ])('%s has a hollow circle: %s', (name, hollow) => {
     expect(isCpStation({ ...STATIONS[0], name })).toBe(hollow);
+  });
+});
+
+describe('never stuck on the spinner', () => {
+  it('leaves out route records without a name or an id', () => {
+    const records = [
+      { route_id: 3, name: 'Route A' },
+      { name: 'No Id' },
+      { route_id: 4 },
+      { route_id: null, name: 'Null Id' },
+      null,
+    ] as unknown as typeof ROUTES;
+    expect(pickerOptions(routesLoaded(initialStationMapState(), records).state)).toEqual(['Route A', 'Cancel']);
+  });
+
+  it.each([
+    ['failed', { success: 0 }],
+    ['answered for another route', { success: 1, stations: STATIONS, route_id: '9' }],
+  ])('offers "TRY AGAIN" when the first station request %s, and asks again on it', (_how, slice) => {
+    const waiting = stationsArrived(loaded(), slice as never);
+    const failed = stationRequestEnded(waiting, '3');
+    expect([failed.stationReady, failed.loadFailed]).toEqual([false, true]);
+    const again = tryAgain(failed);
+    expect(again.state.loadFailed).toBe(false);
+    expect(again.effects).toEqual({ loadStations: '3' });
+  });
+
+  it('takes no failure from a request for a route no longer on the picker, nor once stations are shown', () => {
+    const onB = routePicked(loaded(), 1).state;
+    expect(stationRequestEnded(onB, '3')).toBe(onB);
+    const shown = stationsArrived(onB, { success: 1, stations: STATIONS, route_id: '9' });
+    expect(stationRequestEnded(shown, '9')).toBe(shown);
+  });
+
+  it('reads the route list again when there was none to show', () => {
+    const none = routesLoaded(initialStationMapState(), []);
+    expect(none.state.loadFailed).toBe(true);
+    expect(tryAgain(none.state).effects).toEqual({ readRoutes: true });
   });
 });

@@ -15,6 +15,8 @@ export interface StationMapState {
   selectedLocID: string;
   stations: StationRecord[];
   stationReady: boolean;
+  /** Nothing to show came of the last try: "TRY AGAIN" stands in for the spinner. */
+  loadFailed: boolean;
   GPSReady: boolean;
   stationListVisibility: boolean;
   selectedCoordinates: LatLng | null;
@@ -31,6 +33,7 @@ export function initialStationMapState(): StationMapState {
     selectedLocID: '',
     stations: [],
     stationReady: false,
+    loadFailed: false,
     GPSReady: false,
     stationListVisibility: false,
     selectedCoordinates: null,
@@ -41,6 +44,7 @@ export function initialStationMapState(): StationMapState {
 /** What the screen must do after an event, besides drawing the new state. */
 export interface StationMapEffects {
   loadStations?: string;
+  readRoutes?: true;
   flyTo?: { center: LatLng; zoom: number };
 }
 
@@ -55,10 +59,37 @@ function selectFirst(state: StationMapState): StationMapStep {
   };
 }
 
-/** The route list has been read: the first route is shown, whatever the preferred one. */
+function isRoute(value: unknown): value is RouteRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, route_id } = value as { name?: unknown; route_id?: unknown };
+  return typeof name === 'string' && (typeof route_id === 'string' || typeof route_id === 'number');
+}
+
+/**
+ * The route list has been read: the first route is shown, whatever the
+ * preferred one. Without a usable route there is nothing to wait for.
+ */
 export function routesLoaded(state: StationMapState, records: readonly RouteRecord[]): StationMapStep {
-  const routes = records.map((r) => ({ name: r.name, id: String(r.route_id) }));
-  return selectFirst({ ...state, routes });
+  const routes = records.filter(isRoute).map((r) => ({ name: r.name, id: String(r.route_id) }));
+  if (routes.length === 0) return { state: { ...state, routes, loadFailed: true }, effects: {} };
+  return selectFirst({ ...state, routes, loadFailed: false });
+}
+
+/**
+ * A station request has ended. Until the first list is shown, a request for
+ * the route on the picker that brought no list of its own is a failure.
+ */
+export function stationRequestEnded(state: StationMapState, routeId: string): StationMapState {
+  if (state.stationReady || state.loadFailed || routeId !== state.selectedLocID) return state;
+  return { ...state, loadFailed: true };
+}
+
+/** "TRY AGAIN", or the tab in front again after a failure. */
+export function tryAgain(state: StationMapState): StationMapStep {
+  if (!state.loadFailed) return { state, effects: {} };
+  const again = { ...state, loadFailed: false };
+  if (state.routes.length === 0) return { state: again, effects: { readRoutes: true } };
+  return { state: again, effects: { loadStations: state.selectedLocID } };
 }
 
 /** The picker's entries: the route names, then "Cancel". */
@@ -88,7 +119,7 @@ export function stationsArrived(
 ): StationMapState {
   if (slice.success !== 1 || !Array.isArray(slice.stations) || slice.stations === state.stations) return state;
   if (state.selectedLocID === '' || slice.route_id !== state.selectedLocID) return state;
-  return { ...state, stations: slice.stations, stationReady: true };
+  return { ...state, stations: slice.stations, stationReady: true, loadFailed: false };
 }
 
 export function gpsChecked(state: StationMapState, on: boolean): StationMapState {

@@ -102,9 +102,12 @@ describe('position reports', () => {
     expect([again.nextStation, again.nextStationOrderNo]).toEqual(['Gate A', 2]);
   });
 
-  it('leaves the next station alone while there are no marker stations', () => {
-    const noMarkers = { ...ready(), stations: [] };
-    expect(onTrackingPayload(noMarkers, report(6)).state.nextStation).toBe('Library');
+  it.each([
+    ['the marker stations', { stations: [] }],
+    ["the route's own ordered stations", { onlyStations: [] }],
+  ])('keeps the handed-over next station while %s are missing', (_what, missing) => {
+    const { state } = onTrackingPayload({ ...ready(), ...missing }, report(6));
+    expect([state.nextStation, state.nextStationOrderNo]).toEqual(['Library', 5]);
   });
 
   it('ignores a report whose position does not read as numbers', () => {

@@ -80,7 +80,8 @@ export function onTrackingPayload(state: TrackingMapState, payload: string): Pay
   const { latitude, longitude, orderNum } = parsed.fields;
   let next: TrackingMapState = { ...state, busLat: latitude, busLong: longitude, busOrderNo: orderNum };
   // The next station only moves forward: a report from before it leaves it be.
-  if (state.stations.length > 0 && orderNum >= state.nextStationOrderNo) {
+  // Before the route's ordered list arrives the handed-over station stands.
+  if (state.stations.length > 0 && state.onlyStations.length > 0 && orderNum >= state.nextStationOrderNo) {
     const found = findNearestStation(state.onlyStations, orderNum);
     next = { ...next, nextStation: found.station, nextStationOrderNo: found.stationOrderNo };
   }

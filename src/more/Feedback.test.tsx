@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { dispatchFeedback } from '../store/actions';
 import { Feedback } from './Feedback';
@@ -26,6 +27,15 @@ afterAll(() => {
 /** The floating send button, or the iOS "Submit Feedback" button. */
 function pressSend() {
   fireEvent.press(screen.queryByLabelText('Send feedback') ?? screen.getByLabelText('Submit Feedback'));
+}
+
+/** iOS reports a modal gone once it has finished closing; the test renderer never does. */
+function sendingOverlayDismissed() {
+  act(() => {
+    for (const modal of screen.UNSAFE_getAllByType(Modal)) {
+      if (modal.props.visible === false) modal.props.onDismiss?.();
+    }
+  });
 }
 
 function fill(email: string, message: string) {
@@ -68,7 +78,9 @@ it('sends, shows the overlay, then the success modal once, and consumes the outc
   pressSend();
   expect(screen.getByText('Sending feedback...')).toBeTruthy();
   await act(async () => reply({ status: 200 } as Response));
-  await waitFor(() => expect(screen.getByText('SUCCESS')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull(), { timeout: 5000 });
+  sendingOverlayDismissed();
+  await waitFor(() => expect(screen.getByText('SUCCESS')).toBeTruthy(), { timeout: 5000 });
   expect(store.getState().FeedbackState).toEqual({ success: -1 });
   // The form keeps what was typed.
   expect(screen.getByLabelText('Message').props.value).toBe('More buses at 5pm');
@@ -87,6 +99,20 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
   expect(screen.getByText('Sending feedback...')).toBeTruthy();
 });
 
+it('on iOS opens the result only once the sending overlay has finished closing', async () => {
+  let reply!: (r: Response) => void;
+  answer = () => new Promise((ok) => (reply = ok));
+  renderScreen(<Feedback />);
+  fill('rider@college.com', 'More buses at 5pm');
+  pressSend();
+  await act(async () => reply({ status: 200 } as Response));
+  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull(), { timeout: 5000 });
+  expect(screen.queryByText('SUCCESS')).toBeNull();
+  sendingOverlayDismissed();
+  expect(screen.getByText('SUCCESS')).toBeTruthy();
+});
+
+// Last: these fake the timers, after which a real-timer test here hangs.
 it.each([
   ['a failed request', () => Promise.reject(new TypeError('Network request failed')), null],
   ['an unexpected status', () => Promise.resolve({ status: 503 } as Response), 'FAILED'],
@@ -103,6 +129,7 @@ it.each([
     jest.advanceTimersByTime(1000);
   });
   expect(screen.queryByText('Sending feedback...')).toBeNull();
+  sendingOverlayDismissed();
   if (modal) expect(screen.getByText(modal)).toBeTruthy();
   else expect(showAlert).toHaveBeenCalledTimes(1);
 });

@@ -43,6 +43,9 @@ export function Feedback() {
   const narrow = window.width <= 375;
 
   const [menuOpen, setMenuOpen] = useState(false);
+  // iOS presents one modal at a time: a result opened while the sending
+  // overlay is still closing may never appear, so it waits for it there.
+  const [overlayUp, setOverlayUp] = useState(false);
   const [state, send] = useStateMachine(
     INITIAL_FEEDBACK_STATE,
     stepFeedback,
@@ -67,6 +70,9 @@ export function Feedback() {
   useEffect(() => {
     send({ type: 'storeOutcome', success: outcome });
   }, [outcome, state.showModal, send]);
+
+  if (state.spinnerVisible && !overlayUp) setOverlayUp(true);
+  const resultMayShow = !IS_IOS || !overlayUp;
 
   const postMessage = () => send({ type: 'postMessage' });
   const field = emailFieldState(state.email);
@@ -182,7 +188,7 @@ export function Feedback() {
         />
       )}
 
-      <ZoomModal visible={state.spinnerVisible}>
+      <ZoomModal visible={state.spinnerVisible} onGone={() => setOverlayUp(false)}>
         <View style={[styles.panel, { width: window.width / 2, minHeight: window.height * 0.15 }]}>
           <FadingCircleSpinner size={40} color={theme.color.DARK_COLOR} />
           <Text style={styles.sending}>Sending feedback...</Text>
@@ -197,7 +203,7 @@ export function Feedback() {
             "We're sorry that your feedback hasn't been sent. Please try again later"],
         ] as const
       ).map(([visible, icon, tint, title, text]) => (
-        <ZoomModal key={title} visible={visible} onBack={closeModal}>
+        <ZoomModal key={title} visible={visible && resultMayShow} onBack={closeModal}>
           <View style={[styles.panel, { width: window.width * 0.75, minHeight: window.height * 0.4 }]}>
             <MaterialCommunityIcons name={icon} size={72} color={tint} />
             <Text style={[styles.outcomeTitle, { color: tint }]} accessibilityRole="header">

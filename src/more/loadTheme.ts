@@ -17,7 +17,8 @@ export async function loadTheme(store: SettingsStore, dispatch: AppDispatch): Pr
   if (theme === null) {
     if (raw !== null) debugLog('ThemeColor does not parse; default theme restored');
     theme = DEFAULT_THEME;
-    void store.write(SettingsKey.ThemeColor, themeStoredForm(theme));
+    // Unwritten, the default is simply written again at the next start.
+    void store.write(SettingsKey.ThemeColor, themeStoredForm(theme)).catch(() => undefined);
   }
   dispatch(dispatchThemeColor(theme));
   return theme;

@@ -97,11 +97,31 @@ describe('theme', () => {
     expect(log).toEqual(['write ThemeColor', 'restart']);
   });
 
-  it('does not restart when the write fails', async () => {
-    const { restart, actions } = setup({ failWrite: true });
+  it('still restarts, with the theme in force, when the write fails', async () => {
+    const { data, restart, actions } = setup({ failWrite: true });
+    const before = data.get('ThemeColor');
     await actions.writeTheme(THEME_PRESETS.pink_flavour);
-    expect(restart).not.toHaveBeenCalled();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(data.get('ThemeColor')).toBe(before);
   });
+
+  it.each(['clearScheduleData', 'clearAllData', 'writeTheme'] as const)(
+    '%s settles quietly when the restart itself rejects',
+    async (name) => {
+      const { data } = setup();
+      const failing = createMoreActions({
+        settings: createSettingsStore({
+          getItem: async (k) => data.get(k) ?? null,
+          setItem: async (k, v) => void data.set(k, v),
+          removeItem: async (k) => void data.delete(k),
+          multiRemove: async () => undefined,
+        }),
+        restart: () => Promise.reject(new Error('no reload here')),
+      });
+      const run = name === 'writeTheme' ? failing.writeTheme(THEME_PRESETS.pink_flavour) : failing[name]();
+      await expect(run).resolves.toBe(false);
+    },
+  );
 
   it('marks a first visit with "false" and swallows a failed write', async () => {
     const ok = setup();

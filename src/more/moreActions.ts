@@ -12,19 +12,30 @@ export interface MoreActionDeps {
 
 /**
  * The settings changes of the More screen. Each restart waits for the store
- * operation before it, so the next start reads the new values; a failed
- * operation ends the action quietly and nothing restarts.
+ * operation before it, so the next start reads the new values. A failed
+ * removal ends the action quietly and nothing restarts; a failed theme write
+ * still restarts, with the theme in force. Resolves to whether a restart
+ * was set off.
  */
 export function createMoreActions({ settings, restart }: MoreActionDeps) {
-  async function thenRestart(label: string, op: () => Promise<void>): Promise<boolean> {
+  async function thenRestart(
+    label: string,
+    op: () => Promise<void>,
+    restartAfterFailure = false,
+  ): Promise<boolean> {
     try {
       await op();
     } catch (error) {
       debugLog(`More: ${label} failed`, error);
+      if (!restartAfterFailure) return false;
+    }
+    try {
+      await restart();
+      return true;
+    } catch (error) {
+      debugLog('More: the restart failed', error);
       return false;
     }
-    await restart();
-    return true;
   }
 
   return {
@@ -35,7 +46,7 @@ export function createMoreActions({ settings, restart }: MoreActionDeps) {
       thenRestart('clearing the schedule', () => settings.removeMany(CLEAR_SCHEDULE_KEYS)),
     clearAllData: () => thenRestart('clearing all data', () => settings.removeMany(CLEAR_ALL_KEYS)),
     writeTheme: (theme: Theme) =>
-      thenRestart('writing the theme', () => settings.write(SettingsKey.ThemeColor, themeStoredForm(theme))),
+      thenRestart('writing the theme', () => settings.write(SettingsKey.ThemeColor, themeStoredForm(theme)), true),
   };
 }
 

@@ -145,7 +145,7 @@ describe('IntroPage', () => {
     expect(mockDialogs.filter((d) => d.title === 'No Route Found in Database')).toHaveLength(2);
   });
 
-  it('finishes onboarding with the branch and route pages left beneath the tabs', async () => {
+  it('finishes onboarding with the tabs alone on the stack, so Back from Home leaves the app', async () => {
     const { stack } = renderOnboarding();
     await branchList();
     await confirmBranch('Vedra Main Campus');
@@ -153,7 +153,7 @@ describe('IntroPage', () => {
     expect(screen.queryByText('Outstation')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'FINISH' }));
     expect(await screen.findByText('screen:tabs')).toBeTruthy();
-    expect(stack()).toEqual(['IntroPage', 'IntroRoute', 'TabNavigate']);
+    expect(stack()).toEqual(['TabNavigate']);
     expect(await AsyncStorage.getItem('PreferredRoute')).toBe('{"name":"Campus Loop","id":1}');
   });
 
@@ -168,6 +168,43 @@ describe('IntroPage', () => {
     act(() => (wait?.[0] as () => void)());
     expect(mockAlerts).toEqual([expect.stringMatching(/^Connection error, Please ensure/)]);
     expect(nextButton()).toBeEnabled();
-    expect(await AsyncStorage.getItem('Branch')).toBe('dr_branch');
+    await waitFor(async () => expect(await AsyncStorage.getItem('Branch')).toBe('dr_branch'));
+  });
+
+  it.each([
+    ['another branch', 'os_branch', ['Campus Loop'], 'Campus Loop'],
+    ['the same branch', 'vd_main', ['Stored Line'], 'Stored Line'],
+  ])('after a restart on the route page with the Route of %s stored, offers the confirmed branch its own', async (_how, storedBranch, shown, stored) => {
+    // The first run stopped on the route page: Branch and its Route stored, Intro absent.
+    await AsyncStorage.setItem('Branch', storedBranch);
+    await AsyncStorage.setItem(
+      'Route',
+      '{"reducerSetted":true,"route":[{"route_id":8,"name":"Stored Line"}],"success":1,"routeExist":true}',
+    );
+    renderOnboarding();
+    await branchList();
+    await confirmBranch('Vedra Main Campus');
+    expect(await screen.findByText('Select a Preferred Route')).toBeTruthy();
+    const rows = (await screen.findAllByTestId(/^route-\d+$/)).map((r) => r.props.accessibilityLabel);
+    expect(rows).toEqual(shown);
+    expect(await AsyncStorage.getItem('Route')).toContain(`"name":"${stored}"`);
+  });
+
+  it('does not open the route page when the late answer is for a branch the rider has since unmarked', async () => {
+    const pending: { answer?: (r: Response) => void } = {};
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (pending.answer = resolve))) as unknown as typeof fetch;
+    const { app } = renderOnboarding();
+    await branchList();
+    const timers = jest.spyOn(global, 'setTimeout');
+    await confirmBranch('Ostrel Branch');
+    await waitFor(() => expect(pending.answer).toBeDefined());
+    const wait = timers.mock.calls.find(([, ms]) => ms === ROUTE_WAIT_MS);
+    timers.mockRestore();
+    act(() => (wait?.[0] as () => void)());
+    fireEvent.press(screen.getByRole('button', { name: 'Vedra Main Campus' }));
+    pending.answer?.(new Response('{"success":1,"route":[{"route_id":11,"name":"Town Shuttle"}]}', { status: 200 }));
+    await waitFor(() => expect(app.getState().RouteState.routeExist).toBe(true));
+    expect(screen.queryByText('Select a Preferred Route')).toBeNull();
+    expect(nextButton()).toBeEnabled();
   });
 });

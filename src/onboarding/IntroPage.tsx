@@ -62,13 +62,16 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
           cancelable: false,
         });
         break;
+      case 'removeRoute':
+        void settings.remove(SettingsKey.Route).catch(() => undefined);
+        break;
       case 'writeBranch':
         // Not awaited: the store runs operations in order, so the route
         // request's read of `Branch` comes after this write.
-        void settings.write(SettingsKey.Branch, effect.branch);
+        void settings.write(SettingsKey.Branch, effect.branch).catch(() => undefined);
         break;
       case 'fetchRoutes':
-        void dispatch(getLocationRoute());
+        void dispatch(getLocationRoute()).catch(() => undefined);
         break;
       case 'startWaitTimer':
         stopWaitTimer();
@@ -84,7 +87,7 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
         showDialog({ title: NO_ROUTE_TITLE, message: NO_ROUTE_MESSAGE, buttons: [{ text: 'OKAY THANKS' }] });
         break;
       case 'removeBranch':
-        void settings.remove(SettingsKey.Branch);
+        void settings.remove(SettingsKey.Branch).catch(() => undefined);
         break;
       case 'showNoAnswer':
         showAlert(NO_ANSWER_MESSAGE);
@@ -96,13 +99,11 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
 
   useEffect(() => {
     let alive = true;
-    settings
-      .read(SettingsKey.Intro)
-      // An unreadable store must not leave the launch image up for good.
-      .catch(() => null)
-      .then((intro) => {
-        if (alive) send({ type: 'introChecked', present: intro !== null });
-      });
+    // An unreadable store must not leave the launch image up for good.
+    const read = (key: typeof SettingsKey.Intro | typeof SettingsKey.Branch) => settings.read(key).catch(() => null);
+    void Promise.all([read(SettingsKey.Intro), read(SettingsKey.Branch)]).then(([intro, storedBranch]) => {
+      if (alive) send({ type: 'introChecked', present: intro !== null, storedBranch });
+    });
     return () => {
       alive = false;
       stopWaitTimer();

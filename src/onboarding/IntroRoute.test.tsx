@@ -70,7 +70,7 @@ describe('IntroRoute', () => {
     fireEvent.press(finish());
     expect(screen.queryByRole('button', { name: 'FINISH' })).toBeNull();
     expect(await screen.findByText('screen:tabs')).toBeTruthy();
-    expect(stack()).toEqual(['IntroRoute', 'TabNavigate']);
+    expect(stack()).toEqual(['TabNavigate']);
     expect(await AsyncStorage.getItem('PreferredRoute')).toBe(preferred);
     expect(await AsyncStorage.getItem('Intro')).toBe('true');
   });

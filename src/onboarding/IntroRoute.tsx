@@ -25,13 +25,14 @@ export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
       // Neither write is awaited: the home screen's first reads queue up
       // behind them in the settings store.
       case 'writePreferredRoute':
-        void settings.write(SettingsKey.PreferredRoute, preferredRouteStoredForm(effect.value));
+        void settings.write(SettingsKey.PreferredRoute, preferredRouteStoredForm(effect.value)).catch(() => undefined);
         break;
       case 'writeIntro':
-        void settings.write(SettingsKey.Intro, 'true');
+        void settings.write(SettingsKey.Intro, 'true').catch(() => undefined);
         break;
       case 'openTabs':
-        navigation.navigate('TabNavigate');
+        // The onboarding pages go: Back from Home leaves the app, as on any later start.
+        navigation.reset({ index: 0, routes: [{ name: 'TabNavigate' }] });
         break;
     }
   };

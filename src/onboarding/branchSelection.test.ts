@@ -60,7 +60,7 @@ describe('branch selection machine', () => {
 
   it('saves in order on confirmation and ignores a second one', () => {
     const confirmed = run(choosing(), { type: 'choose', branch: 'lv_branch' }, { type: 'confirm', routeState: EMPTY });
-    expect(confirmed.effects).toEqual(['writeBranch', 'fetchRoutes', 'startWaitTimer']);
+    expect(confirmed.effects).toEqual(['removeRoute', 'writeBranch', 'fetchRoutes', 'startWaitTimer']);
     expect(confirmed.state).toMatchObject({ submitting: true, submitPressed: true });
     expect(run(confirmed.state, { type: 'confirm', routeState: EMPTY }, { type: 'next' }).effects).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe('branch selection machine', () => {
       { type: 'confirm', routeState: first },
       { type: 'routeCheck', routeState: first },
     );
-    expect(second.effects).toEqual(['writeBranch', 'fetchRoutes', 'startWaitTimer']);
+    expect(second.effects).toEqual(['removeRoute', 'writeBranch', 'fetchRoutes', 'startWaitTimer']);
     expect(second.state.submitting).toBe(true);
     expect(run(second.state, { type: 'routeCheck', routeState: routes() }).effects).toEqual([
       'stopWaitTimer',
@@ -132,5 +132,35 @@ describe('branch selection machine', () => {
     expect(timedOut.state).toMatchObject({ submitting: false, submitPressed: false, isDisable: false });
     expect(run(timedOut.state, { type: 'routeCheck', routeState: noRoutes() }).effects).toEqual([]);
     expect(run(timedOut.state, { type: 'next' }).effects).toEqual(['askConfirmation']);
+  });
+
+  it.each([
+    ['keeps', 'vd_main', ['writeBranch', 'fetchRoutes', 'startWaitTimer']],
+    ['removes', 'os_branch', ['removeRoute', 'writeBranch', 'fetchRoutes', 'startWaitTimer']],
+    ['removes', null, ['removeRoute', 'writeBranch', 'fetchRoutes', 'startWaitTimer']],
+  ])('%s a stored Route on confirming vd_main when Branch held %j', (_what, storedBranch, effects) => {
+    const state = run(initialBranchSelection(false), { type: 'introChecked', present: false, storedBranch }).state;
+    expect(run(state, { type: 'choose', branch: 'vd_main' }, { type: 'confirm', routeState: EMPTY }).effects).toEqual(
+      effects,
+    );
+  });
+
+  it('waits for its own answer when the slice already held routes at confirmation', () => {
+    const earlier = routes();
+    const confirmed = run(choosing(), { type: 'choose', branch: 'os_branch' }, { type: 'confirm', routeState: earlier });
+    expect(run(confirmed.state, { type: 'routeCheck', routeState: earlier }).effects).toEqual([]);
+    expect(run(confirmed.state, { type: 'routeCheck', routeState: routes() }).effects).toEqual(['stopWaitTimer', 'openRoutes']);
+  });
+
+  it('after the wait, opens the route page on a late answer only while its branch is still marked', () => {
+    const timedOut = run(
+      choosing(),
+      { type: 'choose', branch: 'os_branch' },
+      { type: 'confirm', routeState: EMPTY },
+      { type: 'waitTimedOut' },
+    ).state;
+    expect(run(timedOut, { type: 'routeCheck', routeState: routes() }).effects).toEqual(['openRoutes']);
+    const moved = run(timedOut, { type: 'choose', branch: 'vd_main' }).state;
+    expect(run(moved, { type: 'routeCheck', routeState: routes() }).effects).toEqual([]);
   });
 });

@@ -20,10 +20,17 @@ export interface BranchSelectionState {
    * to this confirmation.
    */
   sliceAtConfirm: RouteSlice | null;
+  /**
+   * `Branch` as stored, once read: a stored `Route` was fetched for it. Null
+   * while unknown or absent.
+   */
+  storedBranch: string | null;
+  /** The branch whose routes were last asked for. */
+  requestedBranch: BranchCode | '';
 }
 
 export type BranchSelectionEvent =
-  | { type: 'introChecked'; present: boolean }
+  | { type: 'introChecked'; present: boolean; storedBranch?: string | null }
   | { type: 'choose'; branch: BranchCode }
   | { type: 'next' }
   | { type: 'confirm'; routeState: RouteSlice }
@@ -34,6 +41,7 @@ export type BranchSelectionEffect =
   | { type: 'replaceWithTabs' }
   | { type: 'hideSplash' }
   | { type: 'askConfirmation'; title: string; message: string }
+  | { type: 'removeRoute' }
   | { type: 'writeBranch'; branch: BranchCode }
   | { type: 'fetchRoutes' }
   | { type: 'startWaitTimer' }
@@ -74,6 +82,8 @@ export function initialBranchSelection(isIos: boolean): BranchSelectionState {
     submitting: false,
     submitPressed: false,
     sliceAtConfirm: null,
+    storedBranch: null,
+    requestedBranch: '',
   };
 }
 
@@ -87,7 +97,10 @@ export function branchSelection(
     case 'introChecked':
       return event.present
         ? { state, effects: [{ type: 'replaceWithTabs' }, { type: 'hideSplash' }] }
-        : { state: { ...state, firstTime: true }, effects: [{ type: 'hideSplash' }] };
+        : {
+            state: { ...state, firstTime: true, storedBranch: event.storedBranch ?? null },
+            effects: [{ type: 'hideSplash' }],
+          };
 
     case 'choose':
       if (state.submitting) return unchanged(state);
@@ -110,9 +123,20 @@ export function branchSelection(
     case 'confirm': {
       if (state.submitting || state.selectedBranch === '') return unchanged(state);
       const branch = state.selectedBranch;
+      // A run stopped on the route page leaves its branch's `Route` behind;
+      // copy-once holds within one branch only.
+      const staleRoute: BranchSelectionEffect[] = state.storedBranch === branch ? [] : [{ type: 'removeRoute' }];
       return {
-        state: { ...state, submitting: true, submitPressed: true, sliceAtConfirm: event.routeState },
+        state: {
+          ...state,
+          submitting: true,
+          submitPressed: true,
+          sliceAtConfirm: event.routeState,
+          storedBranch: branch,
+          requestedBranch: branch,
+        },
         effects: [
+          ...staleRoute,
           { type: 'writeBranch', branch },
           { type: 'fetchRoutes' },
           { type: 'startWaitTimer' },
@@ -124,8 +148,15 @@ export function branchSelection(
       const slice = event.routeState;
       if (slice.reducerSetted !== true) return unchanged(state);
       if (slice.routeExist === true) {
+        // An answer that came after the wait is for the branch then asked
+        // for; once the rider marks another one it opens nothing.
+        if (!state.submitPressed) {
+          if (state.requestedBranch === '' || state.selectedBranch !== state.requestedBranch) return unchanged(state);
+          return { state, effects: [{ type: 'openRoutes' }] };
+        }
+        // The routes in the slice at confirmation may be another branch's.
+        if (slice === state.sliceAtConfirm) return unchanged(state);
         // The spinner stays: this page is left for the route list for good.
-        if (!state.submitPressed) return { state, effects: [{ type: 'openRoutes' }] };
         return {
           state: { ...state, submitPressed: false, sliceAtConfirm: null },
           effects: [{ type: 'stopWaitTimer' }, { type: 'openRoutes' }],
@@ -133,7 +164,7 @@ export function branchSelection(
       }
       if (!state.submitPressed || slice === state.sliceAtConfirm) return unchanged(state);
       return {
-        state: { ...state, submitting: false, submitPressed: false, sliceAtConfirm: null },
+        state: { ...state, submitting: false, submitPressed: false, sliceAtConfirm: null, storedBranch: null },
         effects: [{ type: 'stopWaitTimer' }, { type: 'showNoRoute' }, { type: 'removeBranch' }],
       };
     }

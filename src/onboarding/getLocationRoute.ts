@@ -4,7 +4,6 @@ import type { RouteRecord } from '../store/records';
 import type { AppDispatch } from '../store/store';
 import { RoutesAnswer } from '../wire/schemas';
 
-
 // A rider who gave up waiting may confirm again (perhaps another branch);
 // an answer to the earlier request must not land after the newer one's.
 let latestRequest = 0;
@@ -13,8 +12,9 @@ let latestRequest = 0;
 export function getLocationRoute(api: Backend = defaultBackend) {
   return async (dispatch: AppDispatch): Promise<void> => {
     const request = ++latestRequest;
-    const result = await api.get('select_routes.php', RoutesAnswer);
-    if (request !== latestRequest || result.kind !== 'ok') return;
+    // A backend that throws (rather than answering) stays as silent as a failed request.
+    const result = await api.get('select_routes.php', RoutesAnswer).catch(() => null);
+    if (request !== latestRequest || result === null || result.kind !== 'ok') return;
     const { success, route } = result.body;
     if (success === 1 && Array.isArray(route)) {
       dispatch(getRoute({ reducerSetted: true, route: route as RouteRecord[], success, routeExist: true }));

@@ -30,6 +30,7 @@ export async function readRouteList(
   if (slice.reducerSetted !== true || slice.routeExist !== true || !Array.isArray(slice.route)) {
     return [];
   }
-  void store.writeJson(SettingsKey.Route, slice);
+  // A failed copy is taken again by the next reader.
+  void store.writeJson(SettingsKey.Route, slice).catch(() => undefined);
   return offeredRoutes(slice.route);
 }

@@ -8,7 +8,7 @@ import { restartApp } from './restart';
  */
 export function exitApp(): void {
   if (IS_IOS) {
-    void restartApp();
+    void restartApp().catch(() => undefined);
     return;
   }
   BackHandler.exitApp();

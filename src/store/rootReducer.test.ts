@@ -1,38 +1,41 @@
 import { createAppStore } from './store';
 import { action, getRoute } from './actions';
-import { SLICE_ACTION_TYPES } from './sliceTypes';
+
+// Written out rather than taken from the code's own table, so two swapped
+// types in that table fail here.
+const SLICES: readonly (readonly [string, string])[] = [
+  ['scheduleState', 'activeSchedule'],
+  ['ScheduleVersionState', 'scheduleUpdateStatus'],
+  ['PrivilegesState', 'promotionDetail'],
+  ['PromoDetailState', 'specificPromotion'],
+  ['AnnounceDetailState', 'announce_detail'],
+  ['AnnounceListState', 'announcement_list'],
+  ['AnnounceBadgeState', 'badge_count'],
+  ['ThemeColorState', 'theme_color'],
+  ['RouteState', 'availableRoute'],
+  ['MapState', 'bus_region'],
+  ['StationState', 'stationLoc'],
+  ['NearestStationState', 'nearestStation'],
+  ['FeedbackState', 'feedback'],
+  ['StationRouteState', 'stationRoutes'],
+];
 
 describe('application store', () => {
   it('lists the fourteen slices in state-tree order, each empty before its action', () => {
     const state = createAppStore().getState();
-    expect(Object.keys(state)).toEqual([
-      'scheduleState',
-      'ScheduleVersionState',
-      'PrivilegesState',
-      'PromoDetailState',
-      'AnnounceDetailState',
-      'AnnounceListState',
-      'AnnounceBadgeState',
-      'ThemeColorState',
-      'RouteState',
-      'MapState',
-      'StationState',
-      'NearestStationState',
-      'FeedbackState',
-      'StationRouteState',
-    ]);
+    expect(Object.keys(state)).toEqual(SLICES.map(([slice]) => slice));
     for (const slice of Object.values(state)) expect(slice).toEqual({});
     expect(state.scheduleState.success === 1).toBe(false);
   });
 
-  it.each(Object.entries(SLICE_ACTION_TYPES))('%s takes the payload of %s itself, whole', (slice, type) => {
+  it.each(SLICES)('%s takes the payload of %s itself, whole', (slice, type) => {
     const store = createAppStore();
     const before = store.getState();
     const payload = { marker: type };
     store.dispatch({ type, payload });
     const after = store.getState() as unknown as Record<string, unknown>;
     expect(after[slice]).toBe(payload);
-    for (const other of Object.keys(SLICE_ACTION_TYPES).filter((s) => s !== slice)) {
+    for (const [other] of SLICES.filter(([s]) => s !== slice)) {
       expect(after[other]).toBe((before as unknown as Record<string, unknown>)[other]);
     }
   });

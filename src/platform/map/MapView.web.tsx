@@ -2,10 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { config } from '../../app/config';
+import { showDialog } from '../dialogs';
+import { GPS_REQUIRED_DIALOG } from '../location/gpsRequired';
 import { LEAFLET_CSS } from './leafletCss.web';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from './mapTypes';
 
@@ -89,18 +91,38 @@ function MarkerPopup({ marker }: { marker: MapMarker }) {
   );
 }
 
-/** The browser's idea of where the rider is, while asked to show it. */
-function useBrowserPosition(enabled: boolean): LatLng | null {
+/** The browser's idea of where the rider is, while asked to show it, and whether it refused. */
+function useBrowserPosition(enabled: boolean): { position: LatLng | null; denied: boolean } {
   const [position, setPosition] = useState<LatLng | null>(null);
+  const [refused, setDenied] = useState(false);
+  const hasGeolocation = typeof navigator !== 'undefined' && navigator.geolocation !== undefined;
+  const denied = refused || !hasGeolocation;
   useEffect(() => {
-    if (!enabled || typeof navigator === 'undefined' || !navigator.geolocation) return undefined;
+    if (!enabled || !hasGeolocation) return undefined;
     const id = navigator.geolocation.watchPosition(
-      (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      () => setPosition(null),
+      (p) => {
+        setDenied(false);
+        setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+      },
+      (error) => {
+        setPosition(null);
+        if (error.code === error.PERMISSION_DENIED) setDenied(true);
+      },
     );
     return () => navigator.geolocation.clearWatch(id);
-  }, [enabled]);
-  return enabled ? position : null;
+  }, [enabled, hasGeolocation]);
+  return enabled ? { position, denied } : { position: null, denied: false };
+}
+
+// Google's own button sits at the top right of its map; this one does too.
+const MY_LOCATION_ZOOM = 17;
+
+function MyLocationButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="My location" style={styles.myLocation}>
+      <MaterialCommunityIcons name="crosshairs-gps" size={22} color="#616161" />
+    </Pressable>
+  );
 }
 
 /** Leaflet in the browser, with the same props as the phones' Google map. */
@@ -109,6 +131,7 @@ export function MapView({
   initialRegion,
   markers,
   showsUserLocation = false,
+  showsMyLocationButton = false,
   baseMap = 'standard',
   tileOverlay,
   style,
@@ -123,7 +146,24 @@ export function MapView({
       [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
     ];
   });
-  const user = useBrowserPosition(showsUserLocation);
+  const { position: user, denied } = useBrowserPosition(showsUserLocation);
+  const withButton = showsUserLocation && showsMyLocationButton;
+
+  // A refusal is told once per map, as the phones do when location is off.
+  const told = useRef(false);
+  useEffect(() => {
+    if (!withButton || !denied || told.current) return;
+    told.current = true;
+    showDialog(GPS_REQUIRED_DIALOG);
+  }, [withButton, denied]);
+
+  const goToUser = () => {
+    if (user === null) {
+      if (denied) showDialog(GPS_REQUIRED_DIALOG);
+      return;
+    }
+    map?.flyTo([user.latitude, user.longitude], Math.max(map.getZoom(), MY_LOCATION_ZOOM));
+  };
 
   useEffect(() => {
     if (markers.some((m) => m.icon)) void Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
@@ -160,6 +200,7 @@ export function MapView({
           />
         ) : null}
       </MapContainer>
+      {withButton ? <MyLocationButton onPress={goToUser} /> : null}
     </View>
   );
 }
@@ -167,4 +208,18 @@ export function MapView({
 const styles = StyleSheet.create({
   // Leaflet's panes carry z-indexes up to 1000; keep them below the app's modals.
   box: { overflow: 'hidden', zIndex: 0 },
+  // Above Leaflet's panes and controls, inside the map's own stacking context.
+  myLocation: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    zIndex: 1001,
+    width: 40,
+    height: 40,
+    borderRadius: 2,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  },
 });

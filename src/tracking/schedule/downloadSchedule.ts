@@ -43,9 +43,17 @@ export function downloadSchedule(options: DownloadOptions, deps: ScheduleDeps) {
       const { success, schedules } = result.body;
       if (isSuccess(success) && schedules !== undefined) {
         const list = schedules as ScheduleEntry[];
-        await deps.settings.write(SettingsKey.Schedule, JSON.stringify(list));
+        // A schedule that cannot be stored is still shown; its version is then
+        // not written, so the next check offers the download again.
+        const stored = await deps.settings.write(SettingsKey.Schedule, JSON.stringify(list)).then(
+          () => true,
+          (error: unknown) => {
+            deps.log(`${options.label} error:`, String(error));
+            return false;
+          },
+        );
         dispatch(action('activeSchedule', { success: 1, schedule: list }));
-        return true;
+        return stored;
       }
       if (isNothing(success)) {
         if (options.passEmpty) dispatch(action('activeSchedule', { success: 0 }));
