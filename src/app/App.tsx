@@ -7,6 +7,7 @@ import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
 import { holdSplash } from '../platform/splash';
 import { createAppStore } from '../store/store';
+import { APP_LINKING, documentTitle } from './linking';
 import { RootStack } from './RootStack';
 
 // The store exists before the root is first drawn and lives with the process.
@@ -20,7 +21,7 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider>
           <ActionSheetRoot>
-            <NavigationContainer documentTitle={{ formatter: () => 'NORV Movara' }}>
+            <NavigationContainer linking={APP_LINKING} documentTitle={{ formatter: (_options, route) => documentTitle(route) }}>
               <StatusBar style="light" />
               <RootStack />
             </NavigationContainer>

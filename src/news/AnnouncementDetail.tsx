@@ -14,11 +14,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { HEADER_COLOR_LOC } from '../more/constants';
 import { IS_IOS } from '../platform/env';
-import type { RootState } from '../store/store';
+import { useAppDispatch } from '../store/hooks';
+import type { AnnounceRecord } from '../store/records';
+import { fetchAllAnnouncement } from './fetchAllAnnouncement';
+import { findAnnouncement } from './linkedRecords';
+import { showList } from './showList';
+import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
 import { cssGradientPoints } from '../more/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
@@ -26,10 +30,16 @@ import { useThemeInForce } from './useThemeInForce';
 const picture = require('../../assets/news/announcement.png');
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialCommunityIcons);
 
-export function AnnouncementDetail({ navigation }: StackScreenProps<'AnnouncementDetail'>) {
-  const store = useStore<RootState>();
-  // Taken once: a later tap elsewhere must not change an open page.
-  const [record] = useState(() => store.getState().AnnounceDetailState.announcement);
+export function AnnouncementDetail({ navigation, route }: StackScreenProps<'AnnouncementDetail'>) {
+  const dispatch = useAppDispatch();
+  const record = useLinkedRecord<AnnounceRecord>({
+    id: route.params?.id,
+    handed: (s) => s.AnnounceDetailState.announcement,
+    idOf: (r) => String(r.announceId),
+    find: (s, id) => findAnnouncement(s.AnnounceListState.announcements, id),
+    load: () => dispatch(fetchAllAnnouncement()),
+    missing: () => showList(navigation, 'Announcement'),
+  });
   const theme = useThemeInForce();
   const { top } = useSafeAreaInsets();
   const [{ window, sizes }] = useState(() => {

@@ -126,7 +126,7 @@ describe('Announcements screen', () => {
     expect(background('1')).toBe('white');
 
     fireEvent.press(screen.getByTestId('announcement-1'));
-    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail');
+    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail', { id: '1' });
     expect(store.getState().AnnounceDetailState.announcement?.announceId).toBe('1');
     await waitFor(() => expect(background('1')).toBe('#e5e5e8'));
     expect(await AsyncStorage.getItem('readAnnouncement')).toBe('3,1');
@@ -141,7 +141,7 @@ describe('Announcements screen', () => {
     await screen.findByText('Exam week');
     const badge = store.getState().AnnounceBadgeState;
     fireEvent.press(screen.getByTestId('announcement-2'));
-    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail');
+    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail', { id: '2' });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });

@@ -71,7 +71,7 @@ describe('Privileges screen', () => {
     const { store, navigation } = await open();
     fireEvent.press(await screen.findByLabelText('Books'));
     expect(store.getState().PromoDetailState.promotion?.promoTitle).toBe('Books');
-    expect(navigation.navigate).toHaveBeenCalledWith('PrivilegeDetail');
+    expect(navigation.navigate).toHaveBeenCalledWith('PrivilegeDetail', { id: '1' });
   });
 
   it('shows "No Promotion" and logs "NO PRIVILLEGES" when there are none', async () => {

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
+import { openTabs } from '../app/openTabs';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { IS_IOS } from '../platform/env';
 import { hideSplash } from '../platform/splash';
@@ -43,7 +44,7 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
   const perform = (effect: BranchSelectionEffect, send: (event: BranchSelectionEvent) => void) => {
     switch (effect.type) {
       case 'replaceWithTabs':
-        navigation.replace('TabNavigate');
+        openTabs(navigation, () => navigation.replace('TabNavigate'));
         break;
       case 'hideSplash':
         hideSplash();

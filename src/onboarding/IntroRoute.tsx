@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
+import { openTabs } from '../app/openTabs';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import type { RootState } from '../store/store';
@@ -31,7 +32,7 @@ export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
         void settings.write(SettingsKey.Intro, 'true');
         break;
       case 'openTabs':
-        navigation.navigate('TabNavigate');
+        openTabs(navigation, () => navigation.navigate('TabNavigate'));
         break;
     }
   };

@@ -37,7 +37,7 @@ export function HomeScreen() {
       { title: 'Select a Location', options: home.lists.names, cancelButtonIndex: home.lists.names.length - 1 },
       (index) => controller.chooseRoute(index),
     );
-  const proceedMap = (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking'));
+  const proceedMap = (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking', { plate: bus.busNumPlate }));
   const refreshBlocked = feedState.refreshDisabled || feedState.actionSheetDisabled;
 
   return (
