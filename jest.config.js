@@ -8,7 +8,7 @@ module.exports = {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // Component tests render whole screens; under a full parallel run on a busy
   // machine the first render alone can pass the default 5 s.

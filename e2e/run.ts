@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E, buildEnv } from './support/env';
 import { serveStatic } from './support/staticServer';
+import { addWebAppShell } from '../scripts/webAppShell';
 
 const OUT = 'dist-e2e';
 
@@ -49,6 +50,7 @@ async function main() {
       { stdio: ['ignore', 'ignore', 'inherit'], env },
     );
     if (build.status !== 0) throw new Error('web build failed');
+    await addWebAppShell(OUT);
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'movara-e2e-'));
