@@ -1,11 +1,13 @@
 // Where the browser tests find the app and the local stack. The runner
 // (e2e/run.ts) sets these; the defaults are the ports it uses.
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+
 export const E2E = {
-  appUrl: process.env.E2E_APP_URL ?? 'http://127.0.0.1:18081',
+  appUrl: process.env.E2E_APP_URL ?? `http://127.0.0.1:${webPort}`,
   backendPort: Number(process.env.E2E_BACKEND_PORT ?? 14887),
   brokerPort: Number(process.env.E2E_BROKER_PORT ?? 19788),
   formPort: Number(process.env.E2E_FORM_PORT ?? 14890),
-  webPort: Number(process.env.E2E_WEB_PORT ?? 18081),
+  webPort,
   artifacts: process.env.E2E_ARTIFACTS ?? 'e2e/.artifacts',
 };
 

@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
+import { setPageTitle } from '../platform/pageTitle';
 import { holdSplash } from '../platform/splash';
 import { createAppStore } from '../store/store';
 import { APP_LINKING, documentTitle } from './linking';
@@ -16,12 +17,22 @@ export const appStore = createAppStore();
 holdSplash();
 
 export function App() {
+  const navigation = useNavigationContainerRef();
+  // The container names the page only when screen options change; a reset
+  // between screens with the same options would leave the old name.
+  const nameThePage = () => setPageTitle(documentTitle(navigation.getCurrentRoute()));
   return (
     <StoreProvider store={appStore}>
       <SafeAreaProvider>
         <PaperProvider>
           <ActionSheetRoot>
-            <NavigationContainer linking={APP_LINKING} documentTitle={{ formatter: (_options, route) => documentTitle(route) }}>
+            <NavigationContainer
+              ref={navigation}
+              linking={APP_LINKING}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+              onReady={nameThePage}
+              onStateChange={nameThePage}
+            >
               <StatusBar style="light" />
               <RootStack />
             </NavigationContainer>

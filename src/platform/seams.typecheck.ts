@@ -8,6 +8,8 @@ import type * as ExitNative from './exit.native';
 import type * as ExitWeb from './exit.web';
 import type * as NetworkNative from './network.native';
 import type * as NetworkWeb from './network.web';
+import type * as PageTitleNative from './pageTitle.native';
+import type * as PageTitleWeb from './pageTitle.web';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Keys<T> = Exclude<keyof T, 'DialogHost'>;
@@ -17,4 +19,5 @@ export const seamsAgree: [
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
-] = [true, true, true, true];
+  Same<typeof PageTitleNative, typeof PageTitleWeb>,
+] = [true, true, true, true, true];
