@@ -94,10 +94,10 @@ describe('addresses and history', () => {
     try {
       const button = (name: string) => page.getByRole('button', { name, exact: true });
       await page.getByText('Select a NORVA Branch', { exact: true }).waitFor({ timeout: 20_000 });
-      await button('Vedra Main Campus').click();
+      await page.getByRole('radio', { name: 'Vedra Main Campus', exact: true }).click();
       await button('NEXT').click();
       await button('Yes Confirm!').click();
-      await button('Campus Loop').click();
+      await page.getByRole('radio', { name: 'Campus Loop', exact: true }).click();
       await button('FINISH').click();
       await waitForPath(page, '/more/about');
       await page.getByRole('button', { name: 'Developer Team' }).waitFor();

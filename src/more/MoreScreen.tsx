@@ -137,7 +137,8 @@ function Row({ icon, label, badge, onPress }: { icon: IconName; label: string; b
       <MaterialCommunityIcons name={icon} size={24} color="#546e7a" style={styles.icon} />
       <Text style={styles.rowLabel}>{label}</Text>
       {badge ? (
-        <Text style={styles.badge} testID={`badge-${label}`}>
+        // Said as ", new" in the row's name.
+        <Text style={styles.badge} testID={`badge-${label}`} aria-hidden>
           {badge}
         </Text>
       ) : null}

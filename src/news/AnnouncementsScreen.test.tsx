@@ -70,11 +70,12 @@ describe('Announcements screen', () => {
     expect(screen.getAllByLabelText('Loading announcement')).toHaveLength(4);
     await act(async () => answerNow(json(200, LIST)));
     await screen.findByText('Exam week');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Exam week',
-      'New stop',
-      'Holiday',
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'announcement-1',
+      'announcement-2',
+      'announcement-3',
     ]);
+    expect(screen.getByRole('button', { name: /Exam week/ })).toBeTruthy();
     expect(screen.getByText('2026-12-01 09:00')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 interface Props {
@@ -9,19 +9,22 @@ interface Props {
   testID?: string;
 }
 
-/** One list row: its label on the left, its radio mark on the right. */
+/** One radio of a choice list: its label on the left, its radio mark on the right. */
 export function ChoiceRow({ label, checked, onPressRow, onPressRadio, testID }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: checked }}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPressRow}
       style={[styles.row, checked && styles.rowChecked]}
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
-      <RadioButton.Android
+      {/* The mark repeats the row for sight; the row is the one radio. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <RadioButton.Android
         value={label}
         status={checked ? 'checked' : 'unchecked'}
         onPress={onPressRadio}
@@ -29,7 +32,8 @@ export function ChoiceRow({ label, checked, onPressRow, onPressRadio, testID }: 
         uncheckedColor="rgba(255,255,255,0.8)"
         accessibilityLabel={`Select ${label}`}
         testID={testID === undefined ? undefined : `${testID}-radio`}
-      />
+        />
+      </View>
     </Pressable>
   );
 }
