@@ -19,6 +19,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
     interface AxeNode {
       target: string[];
+      html: string;
       any: { data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
     }
     interface AxeResults {
@@ -31,7 +32,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         id: v.id,
         impact: v.impact,
         help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ')),
+        targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
         details: v.nodes.flatMap((n) =>
           n.any
             .filter((c) => c.data?.contrastRatio !== undefined)

@@ -90,24 +90,30 @@ describe('accessibility', () => {
   it('a dialog takes focus, keeps Tab inside, closes on Escape and gives focus back', async () => {
     const { context, page } = await openApp(browser, { storage: riderStorage(), path: '/more' });
     try {
-      const opener = page.getByRole('button', { name: 'Apps Feedback' });
       await page.getByText('More Options').waitFor();
-      await page.getByRole('button', { name: /^Theme Settings/ }).click();
-      await page.getByText('SELECT A COLOUR').waitFor();
       const inDialog = () =>
-        page.evaluate(() => document.activeElement?.closest('[role="dialog"], [aria-modal="true"]') !== null);
-      await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"], [aria-modal="true"]') != null);
-      for (let i = 0; i < 12; i++) {
-        await page.keyboard.press('Tab');
-        assert.ok(await inDialog(), `Tab ${i + 1} stays in the dialog`);
+        page.evaluate(() => document.activeElement?.closest('[role="dialog"], [role="alertdialog"]') != null);
+      const cases: [string, RegExp, string][] = [
+        ['Clear Schedule Data', /^Clear Schedule Data$/, 'CANCEL'],
+        ['theme picker', /^Theme Settings/, 'SELECT A COLOUR'],
+      ];
+      for (const [what, opener, marker] of cases) {
+        await page.getByRole('button', { name: opener }).click();
+        await page.getByText(marker, { exact: true }).first().waitFor();
+        await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"], [role="alertdialog"]') != null);
+        await check(page, `${what} dialog`);
+        for (let i = 0; i < 8; i++) {
+          await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+          assert.ok(await inDialog(), `${what}: Tab ${i + 1} stays in the dialog`);
+        }
+        await page.keyboard.press('Escape');
+        await page.getByText(marker, { exact: true }).first().waitFor({ state: 'detached' });
+        const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+        assert.match(focused, opener, `${what}: focus back on its button`);
       }
-      await page.keyboard.press('Escape');
-      await page.getByText('SELECT A COLOUR').waitFor({ state: 'detached' });
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-      assert.match(focused, /^Theme Settings/);
-      void opener;
     } finally {
       await context.close();
     }
+    assert.deepEqual(failures, []);
   });
 });

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BottomNavigation } from 'react-native-paper';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TAB_ACTIVE_TINT, TAB_BUTTON_ORDER } from './tabs';
 
 /** A material bar in the shifting style: only the active tab shows its label. */
@@ -33,9 +33,10 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           target: state.key,
         });
       }}
-      renderIcon={({ route, focused, color }) =>
-        descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-      }
+      // Icon glyphs are font characters: kept out of the tab's spoken text.
+      renderIcon={({ route, focused, color }) => (
+        <View aria-hidden>{descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null}</View>
+      )}
       getLabelText={({ route }) => {
         const label = descriptors[route.key]?.options.tabBarLabel;
         return typeof label === 'string' ? label : route.name;

@@ -174,7 +174,7 @@ export function Feedback() {
 
       {IS_IOS ? null : (
         <FAB
-          icon="send"
+          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} aria-hidden />}
           onPress={postMessage}
           accessibilityLabel="Send feedback"
           color={theme.color.CARD_TEXT_COLOR}

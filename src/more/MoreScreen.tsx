@@ -134,7 +134,7 @@ function Row({ icon, label, badge, onPress }: { icon: IconName; label: string; b
       accessibilityLabel={badge ? `${label}, new` : label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#546e7a" style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={24} color="#546e7a" style={styles.icon} aria-hidden />
       <Text style={styles.rowLabel}>{label}</Text>
       {badge ? (
         // Said as ", new" in the row's name.
@@ -142,7 +142,7 @@ function Row({ icon, label, badge, onPress }: { icon: IconName; label: string; b
           {badge}
         </Text>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#90a4ae" />
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#90a4ae" aria-hidden />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { Modal, Pressable, type ModalProps, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { THEME_PICKER_ROWS } from './themePickerRows';
 
 export interface ThemePickerProps {
@@ -46,11 +46,11 @@ export function ThemePicker({ visible, selected, accent, onSelect, onCancel, onO
                 >
                   <Text style={[styles.label, styles.radioLabel]}>{row.label}</Text>
                   <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                    <RadioButton.Android
-                      value={row.theme.name}
-                      status={checked ? 'checked' : 'unchecked'}
-                      onPress={() => onSelect(row.theme.name)}
-                      color={accent}
+                    <MaterialCommunityIcons
+                      name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={24}
+                      color={checked ? accent : '#757575'}
+                      style={styles.mark}
                     />
                   </View>
                 </Pressable>
@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 6 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 48 },
   radioLabel: { flex: 1, fontSize: 16 },
+  mark: { padding: 8 },
   label: { color: '#212121' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './mapLinks.css';
 import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
