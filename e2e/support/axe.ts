@@ -42,8 +42,33 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   });
 }
 
-/** Findings other than colour contrast, which the themes fix. */
-export const blocking = (findings: AxeFinding[]) => findings.filter((f) => f.id !== 'color-contrast');
+/**
+ * Findings still open elsewhere, each with why. A finding is waived only on
+ * the elements named here; any other element with the same finding fails.
+ */
+const WAIVED: { id: string; target: string; why: string }[] = [
+  {
+    id: 'label-content-name-mismatch',
+    target: 'data-testid="tab-Announcement"',
+    why: "the tab's name is rebuilt with its unread badge",
+  },
+  {
+    id: 'label-content-name-mismatch',
+    target: 'aria-label="Theme Settings, new"',
+    why: 'axe reads the row and its badge as one word ("SettingsNEW!"); the name stays as the row is spoken on the phone',
+  },
+];
+
+/** Findings other than colour contrast (the themes fix the colours) and the waived ones. */
+export function blocking(findings: AxeFinding[]): AxeFinding[] {
+  return findings
+    .filter((f) => f.id !== 'color-contrast')
+    .map((f) => ({
+      ...f,
+      targets: f.targets.filter((t) => !WAIVED.some((w) => w.id === f.id && t.includes(w.target))),
+    }))
+    .filter((f) => f.targets.length > 0);
+}
 
 export function describeFindings(where: string, findings: AxeFinding[]): string {
   return findings
