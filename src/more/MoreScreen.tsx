@@ -19,6 +19,7 @@ import { presetNamed } from './themePickerRows';
 import { ThemePicker } from './ThemePicker';
 import { useAppTheme } from './useAppTheme';
 import { useStateMachine } from './useStateMachine';
+import { subheading } from '../app/headingLevel';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -120,7 +121,7 @@ export function MoreScreen() {
 
 function SectionDivider({ label }: { label: string }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    <Text style={styles.section} {...subheading()}>
       {label}
     </Text>
   );

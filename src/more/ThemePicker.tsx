@@ -1,6 +1,8 @@
 import { Modal, Pressable, type ModalProps, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { THEME_PICKER_ROWS } from './themePickerRows';
+import { subheading } from '../app/headingLevel';
+import { useReducedMotion } from '../app/useReducedMotion';
 
 export interface ThemePickerProps {
   visible: boolean;
@@ -18,8 +20,9 @@ const DIALOG_NAME = { 'aria-label': 'SELECT A COLOUR' } as Partial<ModalProps>;
 
 export function ThemePicker({ visible, selected, accent, onSelect, onCancel, onOk, onDismiss }: ThemePickerProps) {
   const { width } = useWindowDimensions();
+  const still = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent {...DIALOG_NAME}>
+    <Modal visible={visible} transparent animationType={still ? 'none' : 'fade'} onRequestClose={onDismiss} statusBarTranslucent {...DIALOG_NAME}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -28,7 +31,7 @@ export function ThemePicker({ visible, selected, accent, onSelect, onCancel, onO
           accessibilityLabel="Close the colour picker"
         />
         <View style={[styles.card, { width: width - 40 }]} accessibilityViewIsModal>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...subheading()}>
             SELECT A COLOUR
           </Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="SELECT A COLOUR">
