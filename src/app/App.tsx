@@ -1,11 +1,13 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
-import { setPageTitle } from '../platform/pageTitle';
+import { setPageThemeColor, setPageTitle } from '../platform/pageMeta';
+import { useThemeInForce } from '../news/useThemeInForce';
 import { holdSplash } from '../platform/splash';
 import { createAppStore } from '../store/store';
 import { APP_LINKING, documentTitle } from './linking';
@@ -15,6 +17,12 @@ import { RootStack } from './RootStack';
 export const appStore = createAppStore();
 
 holdSplash();
+
+function PageThemeColor() {
+  const header = useThemeInForce().color.HEADER_GRADIENT[0];
+  useEffect(() => setPageThemeColor(header), [header]);
+  return null;
+}
 
 export function App() {
   const navigation = useNavigationContainerRef();
@@ -34,6 +42,7 @@ export function App() {
               onStateChange={nameThePage}
             >
               <StatusBar style="light" />
+              <PageThemeColor />
               <RootStack />
             </NavigationContainer>
           </ActionSheetRoot>

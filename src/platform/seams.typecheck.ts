@@ -8,8 +8,8 @@ import type * as ExitNative from './exit.native';
 import type * as ExitWeb from './exit.web';
 import type * as NetworkNative from './network.native';
 import type * as NetworkWeb from './network.web';
-import type * as PageTitleNative from './pageTitle.native';
-import type * as PageTitleWeb from './pageTitle.web';
+import type * as PageMetaNative from './pageMeta.native';
+import type * as PageMetaWeb from './pageMeta.web';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Keys<T> = Exclude<keyof T, 'DialogHost'>;
@@ -19,5 +19,5 @@ export const seamsAgree: [
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
-  Same<typeof PageTitleNative, typeof PageTitleWeb>,
+  Same<typeof PageMetaNative, typeof PageMetaWeb>,
 ] = [true, true, true, true, true];

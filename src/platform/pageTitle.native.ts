@@ -1,2 +1,0 @@
-/** Phones show no page title. */
-export function setPageTitle(_title: string): void {}
