@@ -28,6 +28,12 @@ import { cssGradientPoints } from '../more/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
 
 const picture = require('../../assets/news/announcement.png');
+
+/** The header's word at its full 30, smaller only where a narrow window would cut it. */
+export function headerWordSize(width: number): number {
+  const room = width - 40 - width / 4 - 14;
+  return Math.min(30, Math.floor(room / 7.4));
+}
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialCommunityIcons);
 
 export function AnnouncementDetail({ navigation, route }: StackScreenProps<'AnnouncementDetail'>) {
@@ -114,7 +120,7 @@ export function AnnouncementDetail({ navigation, route }: StackScreenProps<'Anno
               style={{ width: window.width / 4, height: window.width / 4 }}
               accessibilityIgnoresInvertColors
             />
-            <Text style={[styles.headerWord, { top: -0.06 * window.width }]}>Announcement</Text>
+            <Text style={[styles.headerWord, { top: -0.06 * window.width, fontSize: headerWordSize(window.width) }]}>Announcement</Text>
           </Animated.View>
         </Animated.View>
 
