@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +8,9 @@ import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
 import { setPageThemeColor, setPageTitle } from '../platform/pageMeta';
 import { useThemeInForce } from '../news/useThemeInForce';
+import { unreadAnnouncement } from '../news/unreadAnnouncement';
+import { announce } from '../platform/announce';
+import { useAppSelector } from '../store/hooks';
 import { holdSplash } from '../platform/splash';
 import { createAppStore } from '../store/store';
 import { APP_LINKING, documentTitle } from './linking';
@@ -21,6 +24,17 @@ holdSplash();
 function PageThemeColor() {
   const header = useThemeInForce().color.HEADER_GRADIENT[0];
   useEffect(() => setPageThemeColor(header), [header]);
+  return null;
+}
+
+function UnreadAnnouncer() {
+  const count = useAppSelector((s) => s.AnnounceBadgeState.count);
+  const said = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const message = unreadAnnouncement(said.current, count);
+    said.current = count;
+    if (message !== null) announce(message);
+  }, [count]);
   return null;
 }
 
@@ -43,6 +57,7 @@ export function App() {
             >
               <StatusBar style="light" />
               <PageThemeColor />
+              <UnreadAnnouncer />
               <RootStack />
             </NavigationContainer>
           </ActionSheetRoot>
