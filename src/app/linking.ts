@@ -100,8 +100,6 @@ const TITLES: Record<string, string> = {
   Feedback: 'Apps Feedback',
   CampusMap: 'Campus Map',
   MapsTracking: 'Bus Tracking',
-  IntroPage: 'Welcome',
-  IntroRoute: 'Welcome',
 };
 
 export const APP_TITLE = 'NORV Movara';

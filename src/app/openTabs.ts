@@ -9,13 +9,15 @@ type RootNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
  * onboarding. The address's stack is rebuilt one screen at a time so the
  * browser gets one history entry per screen, as if the rider had tapped there.
  */
-export function openTabs(navigation: RootNavigation, plain: () => void): void {
+export function openTabs(navigation: RootNavigation, plain: () => void, publishTheme: () => void): void {
   const waiting = takeWaitingLink();
   const [first, ...rest] = waiting?.routes ?? [];
   if (first === undefined) {
     plain();
     return;
   }
+  // Home publishes the stored theme as it opens; an address past it needs it too.
+  publishTheme();
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [first] }));
   const pushNext = (i: number) => {
     const route = rest[i];

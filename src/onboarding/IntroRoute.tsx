@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { openTabs } from '../app/openTabs';
+import { loadTheme } from '../more/loadTheme';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import type { RootState } from '../store/store';
@@ -32,7 +33,11 @@ export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
         void settings.write(SettingsKey.Intro, 'true');
         break;
       case 'openTabs':
-        openTabs(navigation, () => navigation.navigate('TabNavigate'));
+        openTabs(
+          navigation,
+          () => navigation.navigate('TabNavigate'),
+          () => void loadTheme(settings, store.dispatch).catch(() => undefined),
+        );
         break;
     }
   };
