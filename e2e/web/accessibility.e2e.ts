@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +33,9 @@ async function check(page: Page, where: string) {
 
 describe('accessibility', () => {
   let browser: Browser;
+  beforeEach(() => {
+    failures.length = 0;
+  });
   before(async () => {
     browser = await launchBrowser();
   });
@@ -81,6 +84,22 @@ describe('accessibility', () => {
       await page.getByRole('button', { name: /^Theme Settings/ }).click();
       await page.getByText('SELECT A COLOUR').waitFor();
       await check(page, 'theme picker');
+    } finally {
+      await context.close();
+    }
+    assert.deepEqual(failures, []);
+  });
+
+  it('the onboarding pages have no serious or critical axe finding', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await page.getByText('Select a NORVA Branch', { exact: true }).waitFor({ timeout: 20_000 });
+      await check(page, 'branch list');
+      await page.getByRole('radio', { name: 'Vedra Main Campus', exact: true }).click();
+      await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+      await page.getByRole('button', { name: 'Yes Confirm!', exact: true }).click();
+      await page.getByText('Select a Preferred Route', { exact: true }).waitFor();
+      await check(page, 'route list');
     } finally {
       await context.close();
     }

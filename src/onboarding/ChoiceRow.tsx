@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 interface Props {
   label: string;
@@ -24,15 +24,19 @@ export function ChoiceRow({ label, checked, onPressRow, onPressRadio, testID }: 
       <Text style={styles.label}>{label}</Text>
       {/* The mark repeats the row for sight; the row is the one radio. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <RadioButton.Android
-        value={label}
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onPressRadio}
-        color="white"
-        uncheckedColor="rgba(255,255,255,0.8)"
-        accessibilityLabel={`Select ${label}`}
-        testID={testID === undefined ? undefined : `${testID}-radio`}
-        />
+        <Pressable
+          onPress={onPressRadio}
+          focusable={false}
+          hitSlop={6}
+          style={styles.mark}
+          testID={testID === undefined ? undefined : `${testID}-radio`}
+        >
+          <MaterialCommunityIcons
+            name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+            size={24}
+            color={checked ? 'white' : 'rgba(255,255,255,0.8)'}
+          />
+        </Pressable>
       </View>
     </Pressable>
   );
@@ -53,4 +57,5 @@ const styles = StyleSheet.create({
   },
   rowChecked: { backgroundColor: 'rgba(255,255,255,0.24)' },
   label: { flex: 1, color: 'white', fontSize: 17, marginRight: 8 },
+  mark: { padding: 8 },
 });
