@@ -22,8 +22,9 @@ function cutTexts(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
-      // A preview cut to a few lines on purpose ends in an ellipsis.
+      // Text cut on purpose ends in an ellipsis (a preview, a long station name on a card).
       if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      if (style.textOverflow === 'ellipsis') continue;
       // A page of a pager scrolled away sits outside the box that clips it.
       let hiddenAway = false;
       for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
