@@ -81,6 +81,10 @@ describe('addresses and history', () => {
       await waitForPath(page, '/announcements');
       await page.locator('[data-testid^="announcement-"]').first().waitFor();
 
+      // A bus address without the live report it came from opens Home's list of buses.
+      await page.goto(page.url().replace(/\/announcements.*$/, '/bus/NOT%20A%20BUS'));
+      await waitForPath(page, '/');
+
       await page.goto(page.url().replace(/\/announcements.*$/, '/no/such/page'));
       await waitForPath(page, '/');
       await screenshot(page, 'links-unknown-home');
