@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { addWebAppShell } from './webAppShell';
+
+const made: string[] = [];
+after(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
 
 function fakeExport(): string {
   const dir = mkdtempSync(join(tmpdir(), 'movara-shell-'));
+  made.push(dir);
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(
     join(dir, 'index.html'),
