@@ -9,7 +9,7 @@ module.exports = {
   },
   // After the framework, so the setup files can hook into every test.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest.afterEnv.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/dist', '<rootDir>/.tmp/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devstack/', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/dist', '<rootDir>/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.tmp/'],
   // Component tests render whole screens; under a full parallel run on a busy
   // machine the first render alone can pass the default 5 s.

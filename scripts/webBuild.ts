@@ -2,6 +2,7 @@
 // browser tests and the web benchmark all call `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { addWebAppShell } from './webAppShell';
 
 export interface WebBuildOptions {
   /** Output folder (emptied first). */
@@ -42,11 +43,13 @@ export function buildWeb(options: WebBuildOptions): void {
 
 if (process.argv[1]?.endsWith('webBuild.ts')) {
   const outDir = process.argv[2] ?? 'dist/web';
-  try {
-    buildWeb({ outDir, verbose: true });
-    console.log(`web build in ${outDir}`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+  // The app's release build: the export, then the manifest, icons and service worker.
+  Promise.resolve()
+    .then(() => buildWeb({ outDir, verbose: true }))
+    .then(() => addWebAppShell(outDir))
+    .then(() => console.log(`web build in ${outDir}`))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

@@ -121,10 +121,10 @@ describe('Announcements and privileges', () => {
     await card.waitFor();
     assert.equal(await cardBackground(page, first.announceId), READ_GREY);
 
+    // The reload keeps the list on screen.
     await page.reload();
     await waitForBadge(page, active.length - 2);
-    await declineScheduleOffer(page);
-    await openAnnouncements(page);
+    await page.getByTestId('header-band').filter({ hasText: 'Announcement' }).waitFor();
     await page.getByRole('button', { name: first.announceTitle }).waitFor();
     assert.equal(await cardBackground(page, first.announceId), READ_GREY);
     assert.equal(await cardBackground(page, second.announceId), READ_GREY);

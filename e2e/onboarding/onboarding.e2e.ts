@@ -7,9 +7,10 @@ const BRANCH_TITLE = 'Select a NORVA Branch';
 const ROUTE_TITLE = 'Select a Preferred Route';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 async function confirmBranch(page: Page, label: string) {
-  await button(page, label).click();
+  await radio(page, label).click();
   await button(page, 'NEXT').click();
   await page.getByText('Confirm Selection?', { exact: true }).waitFor();
   await button(page, 'Yes Confirm!').click();
@@ -39,7 +40,7 @@ describe('onboarding', () => {
       assert.equal(await button(page, 'NEXT').isDisabled(), true);
       await screenshot(page, 'onboarding-branches');
 
-      await button(page, 'Vedra Main Campus').click();
+      await radio(page, 'Vedra Main Campus').click();
       await button(page, 'NEXT').click();
       await page
         .getByText(
@@ -53,7 +54,7 @@ describe('onboarding', () => {
       await page.getByText(ROUTE_TITLE, { exact: true }).waitFor();
       assert.deepEqual(await routeRows(page), ['Campus Loop', 'Residential Colleges', 'LRT Wangsa Maju', 'Night Shuttle']);
       assert.equal(await button(page, 'FINISH').isDisabled(), true);
-      await button(page, 'Residential Colleges').click();
+      await radio(page, 'Residential Colleges').click();
       await screenshot(page, 'onboarding-routes');
       await button(page, 'FINISH').click();
 

@@ -41,7 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (stack.form === null) throw new Error('the form stand-in did not start');
     const ports: StackPorts = { backend: portOf(stack.backend), broker: portOf(stack.broker), form: portOf(stack.form) };
     if (!skipBuild) {
-      buildWebApp(WEB_BUILD_DIR, buildEnv(ports));
+      await buildWebApp(WEB_BUILD_DIR, buildEnv(ports));
       writeFileSync(PORTS_FILE, JSON.stringify(ports));
     }
     const server = await serveStatic(WEB_BUILD_DIR, Number(process.env.E2E_WEB_PORT ?? 0));

@@ -1,6 +1,8 @@
 import { buildWeb } from '../../scripts/webBuild';
+import { addWebAppShell } from '../../scripts/webAppShell';
 
-/** Exports the production web build into `outDir`, made with the given build-time settings. */
-export function buildWebApp(outDir: string, env: Record<string, string>): void {
+/** The production web build into `outDir`, as `npm run build:web` makes it, with the given build-time settings. */
+export async function buildWebApp(outDir: string, env: Record<string, string>): Promise<void> {
   buildWeb({ outDir, env });
+  await addWebAppShell(outDir);
 }

@@ -14,12 +14,17 @@ import {
 } from './stackScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { TabNavigate } from './TabNavigate';
+import { useReducedMotion } from './useReducedMotion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack() {
+  const still = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="IntroPage" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="IntroPage"
+      screenOptions={{ headerShown: false, animation: still ? 'none' : 'default' }}
+    >
       <Stack.Screen name="MainPage" component={HomeScreen} />
       <Stack.Screen name="IntroPage" component={IntroPage} />
       <Stack.Screen name="IntroRoute" component={IntroRoute} />

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BottomNavigation } from 'react-native-paper';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TAB_ACTIVE_TINT, TAB_BUTTON_ORDER, tabAccessibilityLabel } from './tabs';
 
 const BADGE_RED = '#e53935';
@@ -35,9 +35,10 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           target: state.key,
         });
       }}
-      renderIcon={({ route, focused, color }) =>
-        descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-      }
+      // Icon glyphs are font characters: kept out of the tab's spoken text.
+      renderIcon={({ route, focused, color }) => (
+        <View aria-hidden>{descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null}</View>
+      )}
       theme={{ colors: { error: BADGE_RED, onError: 'white' } }}
       getBadge={({ route }) => {
         const badge = descriptors[route.key]?.options.tabBarBadge;

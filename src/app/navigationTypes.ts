@@ -16,11 +16,11 @@ export type RootStackParamList = {
   IntroRoute: undefined;
   Privacy: undefined;
   About: undefined;
-  PrivilegeDetail: undefined;
-  AnnouncementDetail: undefined;
+  PrivilegeDetail: { id: string } | undefined;
+  AnnouncementDetail: { id: string } | undefined;
   DeveloperTeam: undefined;
   Feedback: undefined;
-  MapsTracking: undefined;
+  MapsTracking: { plate: string } | undefined;
   TabNavigate: NavigatorScreenParams<TabParamList> | undefined;
   CampusMap: undefined;
 };

@@ -1,5 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '../app/navigationTypes';
+import { showList } from '../news/showList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -30,8 +32,26 @@ import { ZoomModal } from './ZoomModal';
 const MAP_SPAN = 0.0622;
 const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
 
-/** One bus followed live, from the bus the home screen handed over in `MapState`. */
+/**
+ * A bus address opened without the home screen's hand-over (a reload, a
+ * bookmark) has no live report to start from: Home lists the buses instead.
+ */
 export function MapsTracking() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'MapsTracking'>>();
+  const handedPlate = useAppSelector((s) => s.MapState.busNumber);
+  const [known] = useState(() => {
+    const plate = route.params?.plate;
+    return plate === undefined || plate === handedPlate;
+  });
+  useEffect(() => {
+    if (!known) showList(navigation, 'MainPage');
+  }, [known, navigation]);
+  return known ? <FollowedBus /> : null;
+}
+
+/** One bus followed live, from the bus the home screen handed over in `MapState`. */
+function FollowedBus() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const window = useWindowDimensions();

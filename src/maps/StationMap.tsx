@@ -41,6 +41,7 @@ import {
   type StationMapEffects,
   type StationMapState,
 } from './stationMapState';
+import { subheading } from '../app/headingLevel';
 
 const MAP_SPAN = 0.0622;
 const CARD_STRIP = cssGradientPoints(45);
@@ -277,7 +278,7 @@ function StationListOverlay({ visible, stations, window, onClose, onStation }: S
     <ZoomModal visible={visible} onRequestClose={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
       <View style={[styles.panel, { width: window.width * 0.8, height: window.height * 0.7 }]}>
         <LinearGradient colors={color.CARD_COLOR} start={CARD_STRIP.start} end={CARD_STRIP.end} style={styles.strip}>
-          <Text accessibilityRole="header" style={[styles.stripText, { color: color.CARD_TEXT_COLOR }]}>
+          <Text {...subheading()} style={[styles.stripText, { color: color.CARD_TEXT_COLOR }]}>
             BUS STATION ORDER
           </Text>
         </LinearGradient>

@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../app/useReducedMotion';
 
 /** Two circles pulsing out of step, as a loading mark. */
 export function BounceSpinner({ size, color }: { size: number; color: string }) {
   const [pulse] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(pulse, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, still]);
 
   const circle = (from: number, to: number) => ({
     transform: [{ scale: pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [from, to, from] }) }],

@@ -5,6 +5,7 @@ import { DEVELOPER_LIST, type DeveloperGroup } from './constants';
 import { HeaderBand } from './HeaderBand';
 import { namesInRows } from './namesInRows';
 import { useAppTheme } from './useAppTheme';
+import { subheading } from '../app/headingLevel';
 
 const GROUP_ORDER = ['alpha1', 'alpha2', 'beta1', 'beta2', 'beta3'] as const;
 
@@ -32,7 +33,7 @@ function GroupCard({ group, theme }: { group: DeveloperGroup; theme: ReturnType<
         end={theme.CARD_END_PTS}
         style={styles.strip}
       >
-        <Text style={[styles.title, { color: theme.CARD_TEXT_COLOR }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.CARD_TEXT_COLOR }]} {...subheading()}>
           {group.title}
         </Text>
       </LinearGradient>

@@ -1,18 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../app/useReducedMotion';
 
 const DOTS = 12;
 
 /** A ring of dots fading one after another. */
 export function FadingCircleSpinner({ size, color }: { size: number; color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, still]);
 
   const dot = size / 6;
   return (

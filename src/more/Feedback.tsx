@@ -30,6 +30,7 @@ import { postFeedbackToForm } from './postFeedbackToForm';
 import { useAppTheme } from './useAppTheme';
 import { useStateMachine } from './useStateMachine';
 import { ZoomModal } from './ZoomModal';
+import { subheading } from '../app/headingLevel';
 
 const SUCCESS_GREEN = '#2e7d32';
 const FAILURE_RED = '#c62828';
@@ -82,7 +83,7 @@ export function Feedback() {
     <View style={styles.page}>
       <HeaderBand title="Leave a Feedback" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { fontSize: narrow ? 28 : 31 }]} accessibilityRole="header">
+        <Text style={[styles.heading, { fontSize: narrow ? 28 : 31 }]} {...subheading()}>
           Feedback & Suggestion
         </Text>
         <Text style={[styles.subheading, { fontSize: narrow ? 15 : 18 }]}>
@@ -180,7 +181,7 @@ export function Feedback() {
 
       {IS_IOS ? null : (
         <FAB
-          icon="send"
+          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} aria-hidden />}
           onPress={postMessage}
           accessibilityLabel="Send feedback"
           color={theme.color.CARD_TEXT_COLOR}
@@ -206,7 +207,7 @@ export function Feedback() {
         <ZoomModal key={title} visible={visible && resultMayShow} onBack={closeModal}>
           <View style={[styles.panel, { width: window.width * 0.75, minHeight: window.height * 0.4 }]}>
             <MaterialCommunityIcons name={icon} size={72} color={tint} />
-            <Text style={[styles.outcomeTitle, { color: tint }]} accessibilityRole="header">
+            <Text style={[styles.outcomeTitle, { color: tint }]} {...subheading()}>
               {title}
             </Text>
             <Text style={styles.outcomeText}>{text}</Text>

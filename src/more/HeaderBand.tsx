@@ -7,6 +7,7 @@ import { headerBandHeight } from '../platform/sizes';
 import { cssGradientPoints } from './cssGradientPoints';
 import { HEADER_TITLE_FONT, headerTitleSize } from './headerTitleSize';
 import { useAppTheme } from './useAppTheme';
+import { titleLines } from '../app/largeText';
 
 export interface HeaderBandProps {
   title: string;
@@ -49,7 +50,7 @@ export function HeaderBand({ title, onBack, titleSize }: HeaderBandProps) {
         ) : null}
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          numberOfLines={titleLines(window.fontScale)}
           style={[styles.title, { fontSize, fontFamily: HEADER_TITLE_FONT }]}
         >
           {title}

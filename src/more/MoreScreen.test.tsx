@@ -24,7 +24,7 @@ jest.mock('./moreActions', () => ({
 
 /** The badge text exactly as drawn, spaces included. */
 function badge(row: string): string | null {
-  return screen.queryByTestId(`badge-${row}`)?.props.children ?? null;
+  return screen.queryByTestId(`badge-${row}`, { includeHiddenElements: true })?.props.children ?? null;
 }
 
 function lastDialog(): DialogRequest {

@@ -19,6 +19,7 @@ import { presetNamed } from './themePickerRows';
 import { ThemePicker } from './ThemePicker';
 import { useAppTheme } from './useAppTheme';
 import { useStateMachine } from './useStateMachine';
+import { subheading } from '../app/headingLevel';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -120,7 +121,7 @@ export function MoreScreen() {
 
 function SectionDivider({ label }: { label: string }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    <Text style={styles.section} {...subheading()}>
       {label}
     </Text>
   );
@@ -134,14 +135,15 @@ function Row({ icon, label, badge, onPress }: { icon: IconName; label: string; b
       accessibilityLabel={badge ? `${label}, new` : label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color="#546e7a" style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={24} color="#546e7a" style={styles.icon} aria-hidden />
       <Text style={styles.rowLabel}>{label}</Text>
       {badge ? (
-        <Text style={styles.badge} testID={`badge-${label}`}>
+        // Said as ", new" in the row's name.
+        <Text style={styles.badge} testID={`badge-${label}`} aria-hidden>
           {badge}
         </Text>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#90a4ae" />
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#90a4ae" aria-hidden />
     </Pressable>
   );
 }

@@ -19,7 +19,6 @@ export const AnnouncementCard = memo(function AnnouncementCard({ record, read, o
       onPress={() => onOpen(record)}
       rippleColor="rgba(224, 224, 226, 0.7)"
       accessibilityRole="button"
-      accessibilityLabel={record.announceTitle}
       accessibilityHint="Opens the announcement"
       testID={`announcement-${record.announceId}`}
       style={[styles.card, { backgroundColor: read ? READ_CARD_COLOR : 'white' }]}

@@ -14,22 +14,38 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { HEADER_COLOR_LOC } from '../more/constants';
 import { IS_IOS } from '../platform/env';
-import type { RootState } from '../store/store';
+import { useAppDispatch } from '../store/hooks';
+import type { AnnounceRecord } from '../store/records';
+import { fetchAllAnnouncement } from './fetchAllAnnouncement';
+import { findAnnouncement } from './linkedRecords';
+import { showList } from './showList';
+import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
 import { cssGradientPoints } from '../more/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
 
 const picture = require('../../assets/news/announcement.png');
+
+/** The header's word at its full 30, smaller only where a narrow window would cut it. */
+export function headerWordSize(width: number): number {
+  const room = width - 40 - width / 4 - 14;
+  return Math.min(30, Math.floor(room / 7.4));
+}
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialCommunityIcons);
 
-export function AnnouncementDetail({ navigation }: StackScreenProps<'AnnouncementDetail'>) {
-  const store = useStore<RootState>();
-  // Taken once: a later tap elsewhere must not change an open page.
-  const [record] = useState(() => store.getState().AnnounceDetailState.announcement);
+export function AnnouncementDetail({ navigation, route }: StackScreenProps<'AnnouncementDetail'>) {
+  const dispatch = useAppDispatch();
+  const record = useLinkedRecord<AnnounceRecord>({
+    id: route.params?.id,
+    handed: (s) => s.AnnounceDetailState.announcement,
+    idOf: (r) => String(r.announceId),
+    find: (s, id) => findAnnouncement(s.AnnounceListState.announcements, id),
+    load: () => dispatch(fetchAllAnnouncement()),
+    missing: () => showList(navigation, 'Announcement'),
+  });
   const theme = useThemeInForce();
   const { top } = useSafeAreaInsets();
   const [{ window, sizes }] = useState(() => {
@@ -104,7 +120,7 @@ export function AnnouncementDetail({ navigation }: StackScreenProps<'Announcemen
               style={{ width: window.width / 4, height: window.width / 4 }}
               accessibilityIgnoresInvertColors
             />
-            <Text style={[styles.headerWord, { top: -0.06 * window.width }]}>Announcement</Text>
+            <Text style={[styles.headerWord, { top: -0.06 * window.width, fontSize: headerWordSize(window.width) }]}>Announcement</Text>
           </Animated.View>
         </Animated.View>
 

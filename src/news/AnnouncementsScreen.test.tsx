@@ -76,11 +76,12 @@ describe('Announcements screen', () => {
     expect(screen.getAllByLabelText('Loading announcement')).toHaveLength(4);
     await act(async () => answerNow(json(200, LIST)));
     await screen.findByText('Exam week');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Exam week',
-      'New stop',
-      'Holiday',
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'announcement-1',
+      'announcement-2',
+      'announcement-3',
     ]);
+    expect(screen.getByRole('button', { name: /Exam week/ })).toBeTruthy();
     expect(screen.getByText('2026-12-01 09:00')).toBeTruthy();
   });
 
@@ -187,7 +188,7 @@ describe('Announcements screen', () => {
     expect(background('1')).toBe('white');
 
     fireEvent.press(screen.getByTestId('announcement-1'));
-    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail');
+    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail', { id: '1' });
     expect(store.getState().AnnounceDetailState.announcement?.announceId).toBe('1');
     await waitFor(() => expect(background('1')).toBe('#e5e5e8'));
     expect(await AsyncStorage.getItem('readAnnouncement')).toBe('3,1');
@@ -202,7 +203,7 @@ describe('Announcements screen', () => {
     await screen.findByText('Exam week');
     const badge = store.getState().AnnounceBadgeState;
     fireEvent.press(screen.getByTestId('announcement-2'));
-    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail');
+    expect(navigation.navigate).toHaveBeenCalledWith('AnnouncementDetail', { id: '2' });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });

@@ -60,7 +60,7 @@ export function AnnouncementsScreen() {
             if (written) setReadLook(new Set(written));
           });
       }
-      navigation.navigate('AnnouncementDetail');
+      navigation.navigate('AnnouncementDetail', { id: String(record.announceId) });
     },
     [dispatch, navigation, store, storedList],
   );

@@ -13,9 +13,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
-import type { RootState } from '../store/store';
+import { useAppDispatch } from '../store/hooks';
+import type { PromoRecord } from '../store/records';
+import { getPromotionDetail } from './getPromotionDetail';
+import { findPromotion, promoLinkId } from './linkedRecords';
+import { showList } from './showList';
+import { useLinkedRecord } from './useLinkedRecord';
 import { createOffsetFeed, type OffsetFeed } from './offsetFeed';
 import { rgbaText } from './parseColor';
 import {
@@ -27,10 +31,16 @@ import {
 import { PromoPicture } from './PromoPicture';
 import { useThemeInForce } from './useThemeInForce';
 
-export function PrivilegeDetail({ navigation }: StackScreenProps<'PrivilegeDetail'>) {
-  const store = useStore<RootState>();
-  // Taken once: a later tap elsewhere must not change an open page.
-  const [record] = useState(() => store.getState().PromoDetailState.promotion);
+export function PrivilegeDetail({ navigation, route }: StackScreenProps<'PrivilegeDetail'>) {
+  const dispatch = useAppDispatch();
+  const record = useLinkedRecord<PromoRecord>({
+    id: route.params?.id,
+    handed: (s) => s.PromoDetailState.promotion,
+    idOf: (r, s) => promoLinkId(r, s.PrivilegesState.promotion),
+    find: (s, id) => findPromotion(s.PrivilegesState.promotion, id),
+    load: () => dispatch(getPromotionDetail()),
+    missing: () => showList(navigation, 'Privilege'),
+  });
   const dark = useThemeInForce().color.DARK_COLOR;
   const { top } = useSafeAreaInsets();
   const [{ width, sizes }] = useState(() => ({

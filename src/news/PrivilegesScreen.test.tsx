@@ -74,9 +74,9 @@ describe('Privileges screen', () => {
 
   it('hands the tapped record to the detail and opens it', async () => {
     const { store, navigation } = await open();
-    fireEvent.press(await screen.findByLabelText('Books'));
+    fireEvent.press((await screen.findAllByText('Books'))[0]);
     expect(store.getState().PromoDetailState.promotion?.promoTitle).toBe('Books');
-    expect(navigation.navigate).toHaveBeenCalledWith('PrivilegeDetail');
+    expect(navigation.navigate).toHaveBeenCalledWith('PrivilegeDetail', { id: '1' });
   });
 
   it('shows "No Promotion" and logs "NO PRIVILLEGES" when there are none', async () => {

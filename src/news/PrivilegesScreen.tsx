@@ -13,6 +13,7 @@ import { PromoCard } from './PromoCard';
 import { PromoPlaceholder } from './PromoPlaceholder';
 import { ServerErrorNotice } from './ServerErrorNotice';
 import { useListScreen } from './useListScreen';
+import { promoLinkId } from './linkedRecords';
 
 export function PrivilegesScreen() {
   const navigation = useNavigation<TabScreenProps<'Privilege'>['navigation']>();
@@ -31,9 +32,9 @@ export function PrivilegesScreen() {
   const onOpen = useCallback(
     (record: PromoRecord) => {
       dispatch(dispatchSpecificDetail(record));
-      navigation.navigate('PrivilegeDetail');
+      navigation.navigate('PrivilegeDetail', { id: promoLinkId(record, slice.promotion) });
     },
-    [dispatch, navigation],
+    [dispatch, navigation, slice.promotion],
   );
 
   const refreshControl = <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />;

@@ -17,7 +17,6 @@ export const PromoCard = memo(function PromoCard({ record, onOpen }: Props) {
       onPress={() => onOpen(record)}
       rippleColor="rgba(224, 224, 224, 0.7)"
       accessibilityRole="button"
-      accessibilityLabel={record.promoTitle}
       accessibilityHint="Opens the promotion"
       style={styles.card}
     >

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useReducedMotion } from '../app/useReducedMotion';
 
 const BASE = '#ebe8e8';
 const SWEEP = '#8c8b8b';
@@ -9,14 +10,16 @@ const SWEEP = '#8c8b8b';
 export function ShimmerShape({ style, speed }: { style: StyleProp<ViewStyle>; speed: number }) {
   const [width, setWidth] = useState(0);
   const progress = useState(() => new Animated.Value(0))[0];
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: 1000 / speed, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, speed]);
+  }, [progress, speed, still]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (

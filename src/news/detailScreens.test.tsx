@@ -1,11 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { StackScreenProps } from '../app/navigationTypes';
-import { dispatchAnnouncementDetail, dispatchSpecificDetail } from '../store/actions';
+import { dispatchAnnouncementDetail, dispatchAnnouncementList, dispatchSpecificDetail } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { AnnouncementDetail } from './AnnouncementDetail';
 import { PrivilegeDetail } from './PrivilegeDetail';
 import { renderWithStore } from './renderWithStore';
+
+const mockLoad = jest.fn();
+jest.mock('./fetchAllAnnouncement', () => ({
+  fetchAllAnnouncement: () => async () => {
+    mockLoad();
+  },
+}));
+beforeEach(() => mockLoad.mockReset());
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49]).toString('base64');
 const PROMO = {
@@ -74,5 +82,53 @@ describe('Privilege detail', () => {
     await act(async () => undefined);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByLabelText('Coffee 20% (no picture)')).toBeTruthy();
+  });
+});
+
+describe('a detail opened from its address', () => {
+  const GATE = {
+    announceId: '4',
+    announceTitle: 'Gate closed',
+    announceContent: 'North gate',
+    announceStartDate: '2026-12-01',
+    announceStartTime: '08:30',
+  };
+
+  function linked(id: string) {
+    const navigation = { goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
+    const all = { navigation, route: { key: 'd', name: 'AnnouncementDetail', params: { id } } };
+    return { navigation, all: all as unknown as StackScreenProps<'AnnouncementDetail'> };
+  }
+
+  it.each([
+    ['the list in the store', true],
+    ['the list loaded on opening', false],
+  ])('shows the named announcement from %s', async (_, preloaded) => {
+    const store = createAppStore();
+    if (preloaded) store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] }));
+    else mockLoad.mockImplementation(() => store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] })));
+    const { navigation, all } = linked('4');
+    renderWithStore(<AnnouncementDetail {...all} />, store);
+    expect(await screen.findByText('North gate')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the list when the announcement is gone', async () => {
+    const store = createAppStore();
+    mockLoad.mockImplementation(() => store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] })));
+    const { navigation, all } = linked('9');
+    renderWithStore(<AnnouncementDetail {...all} />, store);
+    await act(async () => undefined);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('North gate')).toBeNull();
+  });
+
+  it('takes the hand-over when it is the named one, without loading', async () => {
+    const store = createAppStore();
+    store.dispatch(dispatchAnnouncementDetail(GATE));
+    const { all } = linked('4');
+    renderWithStore(<AnnouncementDetail {...all} />, store);
+    expect(await screen.findByText('North gate')).toBeTruthy();
+    expect(mockLoad).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 interface Props {
   label: string;
@@ -9,27 +9,35 @@ interface Props {
   testID?: string;
 }
 
-/** One list row: its label on the left, its radio mark on the right. */
+/** One radio of a choice list: its label on the left, its radio mark on the right. */
 export function ChoiceRow({ label, checked, onPressRow, onPressRadio, testID }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: checked }}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPressRow}
       style={[styles.row, checked && styles.rowChecked]}
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
-      <RadioButton.Android
-        value={label}
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onPressRadio}
-        color="white"
-        uncheckedColor="rgba(255,255,255,0.8)"
-        accessibilityLabel={`Select ${label}`}
-        testID={testID === undefined ? undefined : `${testID}-radio`}
-      />
+      {/* The mark repeats the row for sight; the row is the one radio. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Pressable
+          onPress={onPressRadio}
+          focusable={false}
+          hitSlop={6}
+          style={styles.mark}
+          testID={testID === undefined ? undefined : `${testID}-radio`}
+        >
+          <MaterialCommunityIcons
+            name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+            size={24}
+            color={checked ? 'white' : 'rgba(255,255,255,0.8)'}
+          />
+        </Pressable>
+      </View>
     </Pressable>
   );
 }
@@ -49,4 +57,5 @@ const styles = StyleSheet.create({
   },
   rowChecked: { backgroundColor: 'rgba(255,255,255,0.24)' },
   label: { flex: 1, color: 'white', fontSize: 17, marginRight: 8 },
+  mark: { padding: 8 },
 });

@@ -50,7 +50,7 @@ const nextButton = () => screen.getByRole('button', { name: 'NEXT' });
 const branchList = () => screen.findByText('Select a NORVA Branch');
 
 async function confirmBranch(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('radio', { name: label }));
   fireEvent.press(nextButton());
   pressDialogButton('Confirm Selection?', 'Yes Confirm!');
 }
@@ -83,9 +83,11 @@ describe('IntroPage', () => {
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getAllByRole('radio').every((r) => !r.props.accessibilityState.checked)).toBe(true);
     expect(nextButton()).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Select Quenby Branch'));
+    // The mark itself chooses too, not only the row.
+    fireEvent.press(screen.getByTestId('branch-qb_branch-radio', { includeHiddenElements: true }));
     expect(nextButton()).toBeEnabled();
-    expect(screen.getByLabelText('Select Quenby Branch')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Quenby Branch' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(await AsyncStorage.getItem('Branch')).toBeNull();
   });
 
@@ -93,7 +95,7 @@ describe('IntroPage', () => {
     mockIsIos = true;
     renderOnboarding();
     await branchList();
-    expect(screen.getByLabelText('Select Vedra Main Campus')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Vedra Main Campus' })).toBeChecked();
     expect(nextButton()).toBeEnabled();
   });
 
@@ -103,7 +105,7 @@ describe('IntroPage', () => {
   ])('asks to confirm %s as %s; cancelling stores nothing', async (label, named) => {
     renderOnboarding();
     await branchList();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('radio', { name: label }));
     fireEvent.press(nextButton());
     expect(mockDialogs).toEqual([
       {
@@ -131,7 +133,7 @@ describe('IntroPage', () => {
     });
     await waitFor(async () => expect(await AsyncStorage.getItem('Branch')).toBeNull());
     expect(nextButton()).toBeEnabled();
-    expect(screen.getByLabelText('Select Lorvan Branch')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Lorvan Branch' })).toBeChecked();
 
     // The same branch again: one more dialog for one more confirmation.
     fireEvent.press(nextButton());
@@ -149,7 +151,7 @@ describe('IntroPage', () => {
     const { stack } = renderOnboarding();
     await branchList();
     await confirmBranch('Vedra Main Campus');
-    fireEvent.press(await screen.findByRole('button', { name: 'Campus Loop' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Campus Loop' }));
     expect(screen.queryByText('Outstation')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'FINISH' }));
     expect(await screen.findByText('screen:tabs')).toBeTruthy();
@@ -201,7 +203,7 @@ describe('IntroPage', () => {
     const wait = timers.mock.calls.find(([, ms]) => ms === ROUTE_WAIT_MS);
     timers.mockRestore();
     act(() => (wait?.[0] as () => void)());
-    fireEvent.press(screen.getByRole('button', { name: 'Vedra Main Campus' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Vedra Main Campus' }));
     pending.answer?.(new Response('{"success":1,"route":[{"route_id":11,"name":"Town Shuttle"}]}', { status: 200 }));
     await waitFor(() => expect(app.getState().RouteState.routeExist).toBe(true));
     expect(screen.queryByText('Select a Preferred Route')).toBeNull();

@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
+import { openTabs } from '../app/openTabs';
+import { loadTheme } from '../more/loadTheme';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { IS_IOS } from '../platform/env';
 import { hideSplash } from '../platform/splash';
@@ -43,7 +45,11 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
   const perform = (effect: BranchSelectionEffect, send: (event: BranchSelectionEvent) => void) => {
     switch (effect.type) {
       case 'replaceWithTabs':
-        navigation.replace('TabNavigate');
+        openTabs(
+          navigation,
+          () => navigation.replace('TabNavigate'),
+          () => void loadTheme(settings, dispatch).catch(() => undefined),
+        );
         break;
       case 'hideSplash':
         hideSplash();

@@ -65,8 +65,8 @@ describe('IntroRoute', () => {
     ['row', 'route-2', '{"name":"Express","id":"4"}'],
   ])('FINISH after a %s tap (%s) stores %s, then Intro, and opens the tabs', async (_how, testID, preferred) => {
     const { stack } = renderOnboarding('IntroRoute', storeWithRoutes(BACKEND_ROUTES));
-    fireEvent.press(await screen.findByTestId(testID));
-    expect(screen.getByTestId(`${testID.replace('-radio', '')}-radio`)).toBeChecked();
+    fireEvent.press(await screen.findByTestId(testID, { includeHiddenElements: true }));
+    expect(screen.getByTestId(testID.replace('-radio', ''))).toBeChecked();
     fireEvent.press(finish());
     expect(screen.queryByRole('button', { name: 'FINISH' })).toBeNull();
     expect(await screen.findByText('screen:tabs')).toBeTruthy();
@@ -85,8 +85,8 @@ describe('IntroRoute', () => {
       ]),
     );
     fireEvent.press(await screen.findByTestId('route-1'));
-    expect(screen.getByTestId('route-0-radio')).toBeChecked();
-    expect(screen.getByTestId('route-1-radio')).toBeChecked();
-    expect(screen.getByTestId('route-2-radio')).not.toBeChecked();
+    expect(screen.getByTestId('route-0')).toBeChecked();
+    expect(screen.getByTestId('route-1')).toBeChecked();
+    expect(screen.getByTestId('route-2')).not.toBeChecked();
   });
 });

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
+import { openTabs } from '../app/openTabs';
+import { loadTheme } from '../more/loadTheme';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import type { RootState } from '../store/store';
@@ -32,7 +34,11 @@ export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
         break;
       case 'openTabs':
         // The onboarding pages go: Back from Home leaves the app, as on any later start.
-        navigation.reset({ index: 0, routes: [{ name: 'TabNavigate' }] });
+        openTabs(
+          navigation,
+          () => navigation.reset({ index: 0, routes: [{ name: 'TabNavigate' }] }),
+          () => void loadTheme(settings, store.dispatch).catch(() => undefined),
+        );
         break;
     }
   };

@@ -39,7 +39,9 @@ export function OnboardingPage({ icon, title, buttonLabel, disabled, submitting,
         {title}
       </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {children}
+        <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+          {children}
+        </View>
       </ScrollView>
       <View style={styles.footer}>
         {submitting ? (

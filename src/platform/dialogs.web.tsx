@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { escapeButton } from './dialogEscape';
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -29,8 +30,57 @@ export function DialogHost() {
   return body ? createPortal(<View style={styles.layer}>{dialog}</View>, body) : dialog;
 }
 
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Takes focus on open, keeps Tab among the dialog's buttons, presses the
+ * cancelling button on Escape, and gives focus back to where it was.
+ */
+function useDialogFocus(ref: React.RefObject<HTMLElement | null>, onEscape: (() => void) | undefined) {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const doc = globalThis.document;
+    const dialog = ref.current;
+    if (doc === undefined || !dialog) return;
+    const before = doc.activeElement as HTMLElement | null;
+    const focusables = () => Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
+    (focusables()[0] ?? dialog).focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        if (escape.current) {
+          e.preventDefault();
+          e.stopPropagation();
+          escape.current();
+        }
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const all = focusables();
+      if (all.length === 0) {
+        e.preventDefault();
+        return;
+      }
+      const at = all.indexOf(doc.activeElement as HTMLElement);
+      const next = e.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === all.length - 1 ? 0 : at + 1;
+      e.preventDefault();
+      all[next]?.focus();
+    };
+    doc.addEventListener('keydown', onKey, true);
+    return () => {
+      doc.removeEventListener('keydown', onKey, true);
+      if (before && before.isConnected) before.focus();
+    };
+  }, [ref]);
+}
+
 function DialogView({ open }: { open: DialogRequest }) {
   const buttons = open.buttons && open.buttons.length > 0 ? open.buttons : OK;
+  const ref = useRef<HTMLElement | null>(null);
+  const cancel = escapeButton(buttons);
+  useDialogFocus(ref, cancel ? () => dialogQueue.close(cancel.onPress) : undefined);
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -40,9 +90,23 @@ function DialogView({ open }: { open: DialogRequest }) {
         disabled={!open.cancelable}
         onPress={() => dialogQueue.close()}
       />
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title}>{open.title}</Text>
-        {open.message ? <Text style={styles.message}>{open.message}</Text> : null}
+      <View
+        ref={ref as unknown as React.Ref<View>}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby="movara-dialog-title"
+        aria-describedby={open.message ? 'movara-dialog-message' : undefined}
+        tabIndex={-1}
+      >
+        <Text style={styles.title} nativeID="movara-dialog-title" role="heading" aria-level={2}>
+          {open.title}
+        </Text>
+        {open.message ? (
+          <Text style={styles.message} nativeID="movara-dialog-message">
+            {open.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
             <Pressable

@@ -1,5 +1,7 @@
 // Type-only check that each facility's native and web twins agree, so a
 // screen compiled against one cannot break on the other.
+import type * as AnnounceNative from './announce.native';
+import type * as AnnounceWeb from './announce.web';
 import type * as DeviceNative from './device.native';
 import type * as DeviceWeb from './device.web';
 import type * as DialogsNative from './dialogs.native';
@@ -8,13 +10,17 @@ import type * as ExitNative from './exit.native';
 import type * as ExitWeb from './exit.web';
 import type * as NetworkNative from './network.native';
 import type * as NetworkWeb from './network.web';
+import type * as PageMetaNative from './pageMeta.native';
+import type * as PageMetaWeb from './pageMeta.web';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Keys<T> = Exclude<keyof T, 'DialogHost'>;
 
 export const seamsAgree: [
+  Same<typeof AnnounceNative, typeof AnnounceWeb>,
   Same<typeof DeviceNative, typeof DeviceWeb>,
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
-] = [true, true, true, true];
+  Same<typeof PageMetaNative, typeof PageMetaWeb>,
+] = [true, true, true, true, true, true];

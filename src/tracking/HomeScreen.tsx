@@ -42,7 +42,8 @@ export function HomeScreen() {
       (index) => controller.chooseRoute(index),
     );
   const proceedMap = useCallback(
-    (bus: BusReport) => controller.proceedMap(bus, () => navigation.navigate('MapsTracking')),
+    (bus: BusReport) =>
+      controller.proceedMap(bus, () => navigation.navigate('MapsTracking', { plate: bus.busNumPlate })),
     [controller, navigation],
   );
   const line = liveLine(feedState);

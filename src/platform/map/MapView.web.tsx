@@ -17,7 +17,8 @@ export type { LatLng, MapCamera, MapHandle, MapMarker, MapRegion, MapViewProps, 
 if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) {
   const style = document.createElement('style');
   style.id = 'leaflet-css';
-  style.textContent = LEAFLET_CSS;
+  // The attribution's links sit in a line of text; colour alone does not mark them.
+  style.textContent = `${LEAFLET_CSS}\n.leaflet-control-attribution a { text-decoration: underline; }\n`;
   document.head.appendChild(style);
 }
 

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** One dot per page; the current one solid. */
+/** One dot per page; the current one solid. Screen readers get the page as plain text. */
 export function PageDots({
   count,
   index,
@@ -16,20 +16,21 @@ export function PageDots({
 }) {
   if (count < 2) return null;
   return (
-    <View
-      style={[styles.row, { transform: [{ translateY: offset }] }]}
-      accessibilityRole="adjustable"
-      accessibilityLabel={`Page ${index + 1} of ${count}`}
-      accessibilityValue={{ min: 1, max: count, now: index + 1 }}
-    >
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={[styles.dot, { backgroundColor: i === index ? color : inactiveColor }]} />
-      ))}
+    <View style={[styles.row, { transform: [{ translateY: offset }] }]}>
+      <Text style={styles.spoken} testID="page-dots-text">{`Page ${index + 1} of ${count}`}</Text>
+      <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} style={[styles.dot, { backgroundColor: i === index ? color : inactiveColor }]} />
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
+  row: { paddingVertical: 6 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  // Read out, never seen.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
 });

@@ -28,9 +28,9 @@ describe('Pager', () => {
   it('keeps its page within the list when pages go away', () => {
     const view = render(<Subject count={3} />);
     turnTo(2);
-    expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
+    expect(screen.getByText('Page 3 of 3')).toBeTruthy();
     view.rerender(<Subject count={2} />);
-    expect(screen.getByLabelText('Page 2 of 2')).toBeTruthy();
+    expect(screen.getByText('Page 2 of 2')).toBeTruthy();
   });
 
   it('draws only the pages near the current one when asked to', () => {

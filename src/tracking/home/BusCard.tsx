@@ -42,13 +42,13 @@ export const BusCard = memo(function BusCard({
     <Pressable
       onPress={() => onPress(bus)}
       accessibilityRole="button"
-      accessibilityLabel={`Bus ${bus.busNumPlate}, next station ${station}, ${eta}`}
+      accessibilityLabel={`Bus ${bus.busNumPlate}, ${station}, ${eta}`}
       accessibilityHint="Opens the bus on the map"
       style={({ pressed }) => [styles.card, { width: measures.busCardWidth, opacity: pressed ? 0.7 : stale ? 0.5 : 1 }]}
       testID="bus-card"
     >
       <View style={[styles.left, { borderColor: darkColor }]}>
-        <MaterialCommunityIcons name="bus" size={measures.busCardIcon} color={darkColor} />
+        <MaterialCommunityIcons name="bus" size={measures.busCardIcon} color={darkColor} aria-hidden />
         <Text
           style={{ fontSize: measures.plateSize, fontWeight: measures.plateBold ? 'bold' : 'normal', textAlign: 'center' }}
           testID="bus-plate"
@@ -58,13 +58,13 @@ export const BusCard = memo(function BusCard({
       </View>
       <View style={styles.right}>
         <View style={styles.line}>
-          <MaterialCommunityIcons name="map-marker" size={measures.cardIcon} color={darkColor} />
+          <MaterialCommunityIcons name="map-marker" size={measures.cardIcon} color={darkColor} aria-hidden />
           <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail" testID="bus-station">
             {station}
           </Text>
         </View>
         <View style={styles.line}>
-          <MaterialCommunityIcons name="clock-outline" size={measures.cardIcon} color={darkColor} />
+          <MaterialCommunityIcons name="clock-outline" size={measures.cardIcon} color={darkColor} aria-hidden />
           <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail" testID="bus-eta">
             {eta}
           </Text>

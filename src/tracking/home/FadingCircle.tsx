@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
+import { useReducedMotion } from '../../app/useReducedMotion';
 
 const DOTS = 12;
 
@@ -14,13 +15,15 @@ export function FadingCircle({ size, color }: { size: number; color: string }) {
       }),
     ),
   );
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(phase, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [phase]);
+  }, [phase, still]);
 
   const dot = size / 7;
   const radius = size / 2 - dot / 2;

@@ -1,0 +1,98 @@
+import { after, before, describe, it } from '../support/test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from '../support/browser';
+import { E2E } from '../support/env';
+import { appAt, riderStorage } from './rider';
+
+// A 640 px phone window at 200% zoom leaves 320 CSS px.
+const ZOOMED = { width: 320, height: 640 };
+
+/** Texts drawn cut off: their box is smaller than their text, and nothing scrolls to it. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const root = document.getElementById('root');
+    if (!root) return out;
+    const vw = document.documentElement.clientWidth;
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"], h1, h2, h3, button, a'))) {
+      const text = el.innerText?.trim();
+      if (!text || el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      // Text cut on purpose ends in an ellipsis (a preview, a long station name on a card).
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      if (style.textOverflow === 'ellipsis') continue;
+      // A page of a pager scrolled away sits outside the box that clips it.
+      let hiddenAway = false;
+      for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        if (box.left >= clip.right - 1 || box.right <= clip.left + 1) hiddenAway = true;
+        break;
+      }
+      if (hiddenAway) continue;
+      const clipsX = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
+      const clipsY = el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
+      const offPage = box.right > vw + 1 || box.left < -1;
+      if (clipsX || clipsY || offPage) out.push(`${text.slice(0, 40)} (${clipsX ? 'wide ' : ''}${clipsY ? 'tall ' : ''}${offPage ? 'off the page' : ''})`);
+    }
+    return out;
+  });
+}
+
+describe('200% zoom at 320 CSS px', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('the tabs and the detail screens have no text cut off or off the page', async () => {
+    const context = await browser.newContext({ viewport: ZOOMED, deviceScaleFactor: 2 });
+    const found: string[] = [];
+    try {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__e2e_seeded', '1');
+      }, riderStorage());
+      const page = await context.newPage();
+      const screens: [string, string][] = [
+        ['/', 'Home'],
+        ['/stations', 'Stations'],
+        ['/announcements', 'Announcements'],
+        ['/privileges', 'Privileges'],
+        ['/more', 'More'],
+        ['/more/about', 'About'],
+        ['/more/team', 'Developer Team'],
+        ['/more/privacy', 'Privacy Statement'],
+        ['/more/feedback', 'Apps Feedback'],
+      ];
+      for (const [path, title] of screens) {
+        await page.goto(appAt(path));
+        await page.waitForFunction((t) => document.title === `${t} · NORV Movara`, title);
+        await page.waitForTimeout(1200);
+        if (path === '/') {
+          const later = page.getByRole('button', { name: 'Ask Me Later!', exact: true });
+          if (await later.count()) await later.click();
+        }
+        await page.screenshot({ path: `${E2E.artifacts}/zoom${path.replace(/\//g, '-') || '-home'}.png` });
+        for (const cut of await cutTexts(page)) found.push(`${path}: ${cut}`);
+      }
+      await page.goto(appAt('/announcements'));
+      await page.locator('[data-testid^="announcement-"]').first().click();
+      await page.getByTestId('announcement-content').waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${E2E.artifacts}/zoom-announcement.png` });
+      for (const cut of await cutTexts(page)) found.push(`announcement detail: ${cut}`);
+    } finally {
+      await context.close();
+    }
+    assert.deepEqual(found, []);
+  });
+});

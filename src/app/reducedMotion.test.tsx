@@ -1,0 +1,52 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, Animated } from 'react-native';
+import { BounceSpinner } from '../more/BounceSpinner';
+import { FadingCircleSpinner } from '../more/FadingCircleSpinner';
+import { ShimmerShape } from '../news/ShimmerShape';
+import { FadingCircle } from '../tracking/home/FadingCircle';
+
+const SPINNERS: [string, ReactElement][] = [
+  ['bounce', <BounceSpinner key="b" size={40} color="red" />],
+  ['fading circle (more)', <FadingCircleSpinner key="f" size={40} color="red" />],
+  ['fading circle (home)', <FadingCircle key="h" size={40} color="red" />],
+  ['shimmer', <ShimmerShape key="s" style={{ height: 10 }} speed={1} />],
+];
+
+interface FakeLoop {
+  start: jest.Mock;
+  stop: jest.Mock;
+  reset: jest.Mock;
+}
+
+describe('looping spinners', () => {
+  let loops: FakeLoop[];
+  beforeEach(() => {
+    loops = [];
+    jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const fake = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+      loops.push(fake);
+      return fake as unknown as Animated.CompositeAnimation;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const running = () => loops.filter((l) => l.start.mock.calls.length > 0 && l.stop.mock.calls.length === 0);
+
+  it.each(SPINNERS)('%s stands still with reduced motion and loops without', async (_, spinner) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const still = render(spinner);
+    await act(async () => undefined);
+    // A loop begun before the setting was read is stopped once it is known.
+    expect(running()).toHaveLength(0);
+    still.unmount();
+
+    loops = [];
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const moving = render(spinner);
+    await act(async () => undefined);
+    expect(running()).toHaveLength(1);
+    moving.unmount();
+    expect(running()).toHaveLength(0);
+  });
+});
