@@ -15,4 +15,20 @@ module.exports = defineConfig([
     files: ['jest.afterEnv.js'],
     languageOptions: { globals: { afterEach: 'readonly', afterAll: 'readonly' } },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import each icon set by its own path (e.g. '@expo/vector-icons/MaterialCommunityIcons'): the barrel pulls every glyph map into the web bundle.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { checkPlatformImport } = require('./plugins/platformImports');
 
 const { settingsCacheKey } = require('./plugins/settingsCacheKey');
+const { valibotSubset } = require('./plugins/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}-${settingsCacheKey(process.env)}`;
@@ -19,6 +20,8 @@ const ICON_DIR = path.join(__dirname, 'src/platform/icons');
 const Store = config.cacheStores[0].constructor;
 config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+const VALIBOT_SUBSET = valibotSubset(path.join(__dirname, 'node_modules', '.cache', 'valibot'));
+
 // A native-only library in the web bundle, or a web-only one in a phone
 // bundle, fails the build here instead of on a rider's phone.
 const upstream = config.resolver.resolveRequest;
@@ -26,6 +29,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   checkPlatformImport(moduleName, platform, context.originModulePath);
   const icons = platform === 'web' && !context.originModulePath.startsWith(ICON_DIR) ? WEB_ICON_SET.exec(moduleName) : null;
   if (icons) return { type: 'sourceFile', filePath: path.join(ICON_DIR, `${icons[1]}.web.ts`) };
+  if (platform === 'web' && moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -1,5 +1,5 @@
 import { Modal, Pressable, type ModalProps, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { THEME_PICKER_ROWS } from './themePickerRows';
 import { subheading } from '../app/headingLevel';
 import { useReducedMotion } from '../app/useReducedMotion';
