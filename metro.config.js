@@ -20,7 +20,7 @@ const ICON_DIR = path.join(__dirname, 'src/platform/icons');
 const Store = config.cacheStores[0].constructor;
 config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-const VALIBOT_SUBSET = valibotSubset(path.join(__dirname, 'node_modules', '.cache', 'valibot'));
+const VALIBOT_SUBSET = valibotSubset(__dirname, path.join(__dirname, 'node_modules', '.cache', 'valibot'));
 
 // A native-only library in the web bundle, or a web-only one in a phone
 // bundle, fails the build here instead of on a rider's phone.

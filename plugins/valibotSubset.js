@@ -6,20 +6,19 @@ const fs = require('node:fs');
 const path = require('node:path');
 const esbuild = require('esbuild');
 
-const SCHEMAS = path.join(__dirname, '..', 'src', 'wire', 'schemas.ts');
 
 /** The valibot functions `src/wire/schemas.ts` calls as `v.name(...)`. */
 function usedNames(source) {
   return [...new Set([...source.matchAll(/\bv\.([a-z][A-Za-z]*)\b/g)].map((m) => m[1]))].sort();
 }
 
-/** Writes the subset into `outDir` and returns its path. */
-function valibotSubset(outDir) {
-  const names = usedNames(fs.readFileSync(SCHEMAS, 'utf8'));
+/** Writes the subset for the project at `root` into `outDir` and returns its path. */
+function valibotSubset(root, outDir) {
+  const names = usedNames(fs.readFileSync(path.join(root, 'src', 'wire', 'schemas.ts'), 'utf8'));
   const out = path.join(outDir, 'valibot-subset.mjs');
   fs.mkdirSync(outDir, { recursive: true });
   esbuild.buildSync({
-    stdin: { contents: `export { ${names.join(', ')} } from 'valibot';`, resolveDir: __dirname, loader: 'js' },
+    stdin: { contents: `export { ${names.join(', ')} } from 'valibot';`, resolveDir: root, loader: 'js' },
     bundle: true,
     format: 'esm',
     platform: 'neutral',
