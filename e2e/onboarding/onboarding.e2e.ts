@@ -133,7 +133,7 @@ describe('onboarding', () => {
       assert.equal(rows.includes('Town Shuttle') || rows.includes('Hostel Loop'), false);
       await screenshot(page, 'onboarding-branch-changed-after-reload');
 
-      await button(page, 'Campus Loop').click();
+      await radio(page, 'Campus Loop').click();
       await button(page, 'FINISH').click();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
       const stored = await readStorage(page);
