@@ -199,9 +199,10 @@ describe('IntroPage', () => {
     await branchList();
     const timers = jest.spyOn(global, 'setTimeout');
     await confirmBranch('Ostrel Branch');
-    await waitFor(() => expect(pending.answer).toBeDefined());
     const wait = timers.mock.calls.find(([, ms]) => ms === ROUTE_WAIT_MS);
+    // Restored before waitFor, which takes a mocked setTimeout for fake timers.
     timers.mockRestore();
+    await waitFor(() => expect(pending.answer).toBeDefined());
     act(() => (wait?.[0] as () => void)());
     fireEvent.press(screen.getByRole('radio', { name: 'Vedra Main Campus' }));
     pending.answer?.(new Response('{"success":1,"route":[{"route_id":11,"name":"Town Shuttle"}]}', { status: 200 }));
