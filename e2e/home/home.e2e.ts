@@ -2,7 +2,7 @@ import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { MqttClient } from 'mqtt';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { launchBrowser, PHONE, readStorage, screenshot } from '../support/browser';
+import { launchBrowser, PHONE, readStorage, screenshot, seedStorage } from '../support/browser';
 import { E2E } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';
 import { publisher } from '../support/stack';
@@ -37,11 +37,7 @@ function earlyMorning(): { timezoneId: string; label: string; times: string[] } 
 
 async function openHome(browser: Browser, timezoneId: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, timezoneId });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__e2e_seeded') !== null) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, onboardedStorage({ name: 'Campus Loop', id: '1' }, ROUTES));
+  await seedStorage(context, onboardedStorage({ name: 'Campus Loop', id: '1' }, ROUTES));
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(E2E.appUrl + '/');

@@ -19,20 +19,25 @@ export interface OpenAppOptions {
   path?: string;
 }
 
+/**
+ * Puts `entries` in the app's storage before its first page loads. Once per
+ * tab: sessionStorage survives the reloads the app itself does.
+ */
+export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('__e2e_seeded') !== null) return;
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+}
+
 /** A fresh browser profile (empty storage) with the app loaded. */
 export async function openApp(
   browser: Browser,
   options: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  if (options.storage) {
-    // Seed once per tab: sessionStorage survives the reloads the app itself does.
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__e2e_seeded') !== null) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      sessionStorage.setItem('__e2e_seeded', '1');
-    }, options.storage);
-  }
+  if (options.storage) await seedStorage(context, options.storage);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(E2E.appUrl + (options.path ?? '/'));

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { Browser } from '@playwright/test';
-import { launchBrowser, PHONE, screenshot } from '../support/browser';
+import { launchBrowser, PHONE, screenshot, seedStorage } from '../support/browser';
 import { appAt, riderStorage } from './rider';
 
 /** A time zone where it is now a little after 04:00, before any day's first departure. */
@@ -26,11 +26,7 @@ describe('offline', () => {
     async () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, timezoneId: earlyMorningZone() });
     try {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('__e2e_seeded', '1');
-      }, riderStorage());
+      await seedStorage(context, riderStorage());
       const page = await context.newPage();
       await page.goto(appAt('/'));
       await page.getByRole('button', { name: 'Download Now!', exact: true }).click();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser } from '../support/browser';
+import { launchBrowser, seedStorage } from '../support/browser';
 import { E2E } from '../support/env';
 import { appAt, riderStorage } from './rider';
 
@@ -30,11 +30,7 @@ describe('README pictures', () => {
   it('Home, the tracking map, an announcement and the theme picker', async () => {
     const context = await browser.newContext({ viewport: WINDOW, deviceScaleFactor: 2, reducedMotion: 'reduce' });
     try {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('__e2e_seeded', '1');
-      }, riderStorage());
+      await seedStorage(context, riderStorage());
       const page = await context.newPage();
       await page.goto(appAt('/'));
       await page.getByRole('button', { name: 'Download Now!', exact: true }).click();

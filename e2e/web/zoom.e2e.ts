@@ -1,7 +1,7 @@
 import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser } from '../support/browser';
+import { launchBrowser, seedStorage } from '../support/browser';
 import { E2E } from '../support/env';
 import { appAt, riderStorage } from './rider';
 
@@ -56,11 +56,7 @@ describe('200% zoom at 320 CSS px', () => {
     const context = await browser.newContext({ viewport: ZOOMED, deviceScaleFactor: 2 });
     const found: string[] = [];
     try {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('__e2e_seeded', '1');
-      }, riderStorage());
+      await seedStorage(context, riderStorage());
       const page = await context.newPage();
       const screens: [string, string][] = [
         ['/', 'Home'],
