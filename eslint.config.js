@@ -36,7 +36,6 @@ const AWAITING_FEATURE_SPLIT = [
   'src/tracking/home/homeController.ts',
   'src/tracking/home/homeMachine.ts',
   'src/tracking/home/routeLists.ts',
-  'src/tracking/parseBusPayload.ts',
 ];
 
 const testHelperZone = {
