@@ -1,7 +1,9 @@
 import {
   FIELD_SEPARATOR,
+  POSITION_FIELD,
   POSITION_FIELDS,
   POSITION_MARKER,
+  STOP_FIELD,
   STOP_FIELDS,
   STOP_MARKER,
 } from '../../src/wire/busPayload';
@@ -37,7 +39,7 @@ export function reportTime(d: Date): string {
 }
 
 export function formatPositionReport(r: PositionReport): string {
-  const fields: Record<(typeof POSITION_FIELDS)[number], string> = {
+  const fields: Record<keyof typeof POSITION_FIELD, string> = {
     marker: POSITION_MARKER,
     latitude: r.latitude.toFixed(6),
     longitude: r.longitude.toFixed(6),
@@ -52,6 +54,6 @@ export function formatPositionReport(r: PositionReport): string {
 }
 
 export function formatStopMessage(plate: string, time: string): string {
-  const fields: Record<(typeof STOP_FIELDS)[number], string> = { marker: STOP_MARKER, plate, time };
+  const fields: Record<keyof typeof STOP_FIELD, string> = { marker: STOP_MARKER, plate, time };
   return STOP_FIELDS.map((name) => fields[name]).join(FIELD_SEPARATOR);
 }

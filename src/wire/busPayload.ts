@@ -5,18 +5,27 @@ export const POSITION_MARKER = '00071001';
 /** Marks a bus leaving service. */
 export const STOP_MARKER = '00071002';
 
-/** The fields of a position report, in the order they are sent. */
-export const POSITION_FIELDS = ['marker', 'latitude', 'longitude', 'status', 'routeId', 'plate', 'time', 'orderNum', 'speedKnots'] as const;
-/** The fields of a stop message, in the order they are sent. */
-export const STOP_FIELDS = ['marker', 'plate', 'time'] as const;
+/** Where each field of a position report sits once the message is split. */
+export const POSITION_FIELD = {
+  marker: 0,
+  latitude: 1,
+  longitude: 2,
+  status: 3,
+  routeId: 4,
+  plate: 5,
+  time: 6,
+  orderNum: 7,
+  speedKnots: 8,
+} as const;
 
-type FieldIndex<T extends readonly string[]> = { readonly [K in T[number]]: number };
+/** Where each field of a stop message sits once the message is split. */
+export const STOP_FIELD = { marker: 0, plate: 1, time: 2 } as const;
 
-function indexOf<T extends readonly string[]>(fields: T): FieldIndex<T> {
-  return Object.fromEntries(fields.map((name, i) => [name, i])) as FieldIndex<T>;
+function inOrder<K extends string>(fields: Readonly<Record<K, number>>): K[] {
+  return (Object.keys(fields) as K[]).sort((a, b) => fields[a] - fields[b]);
 }
 
-/** Where each field of a position report sits once the message is split. */
-export const POSITION_FIELD = indexOf(POSITION_FIELDS);
-/** Where each field of a stop message sits once the message is split. */
-export const STOP_FIELD = indexOf(STOP_FIELDS);
+/** The fields of a position report, in the order they are sent. */
+export const POSITION_FIELDS = inOrder(POSITION_FIELD);
+/** The fields of a stop message, in the order they are sent. */
+export const STOP_FIELDS = inOrder(STOP_FIELD);
