@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { brokerUrl, readConfig, type AppConfig } from '../src/app/config';
 
 /** The branch codes the app offers. */
-export const BRANCHES = ['vd_main', 'lv_branch', 'os_branch', 'qb_branch', 'dr_branch', 'it_branch'] as const;
+export { BRANCH_CODES as BRANCHES } from '../src/wire/branches';
 
 export interface FormTarget {
   /** False when the form URL points at a real hosted form: then no stand-in runs. */

@@ -1,5 +1,7 @@
+import { TOPIC_ROOT } from '../../src/wire/topics';
+
 /** Every bus topic lives under this prefix. */
-export const TRACKING_PREFIX = 'MY/NORVA/VPS/TRACKING/';
+export const TRACKING_PREFIX = TOPIC_ROOT;
 
 const PREFIX_LEVELS = TRACKING_PREFIX.split('/').filter((l) => l !== '');
 

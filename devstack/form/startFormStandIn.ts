@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { FEEDBACK_FIELD_IDS } from '../../src/wire/feedbackForm';
 import { HttpError } from '../http/HttpError';
 import { isLocalOperator, setRequestTimeouts } from '../http/hardenServer';
 import { closeServer, listen, origin } from '../http/listen';
@@ -7,7 +8,7 @@ import { readForm } from '../http/readForm';
 import { answerPreflight, applyCors, sendJson, sendText } from '../http/respond';
 
 /** The four fields the feedback form expects, in the order the app sends them. */
-export const FEEDBACK_FIELDS = ['entry.574961515', 'entry.624850569', 'entry.1858324313', 'entry.1702544992'] as const;
+export const FEEDBACK_FIELDS = FEEDBACK_FIELD_IDS;
 
 export interface FeedbackSubmission {
   /** ISO time of arrival. */

@@ -1,11 +1,16 @@
-/** Fields of a bus message are joined by this. */
-export const FIELD_SEPARATOR = '*|+';
-/** Marks a position report. */
-export const POSITION_MARKER = '00071001';
-/** Marks a bus leaving service. */
-export const STOP_MARKER = '00071002';
+import {
+  FIELD_SEPARATOR,
+  POSITION_FIELD,
+  POSITION_FIELDS,
+  POSITION_MARKER,
+  STOP_FIELD,
+  STOP_FIELDS,
+  STOP_MARKER,
+} from '../../src/wire/busPayload';
+import { busTopic as wireBusTopic } from '../../src/wire/topics';
 
-export const TOPIC_PREFIX = 'MY/NORVA/VPS/TRACKING/';
+export { FIELD_SEPARATOR, POSITION_MARKER, STOP_MARKER } from '../../src/wire/busPayload';
+export { TOPIC_ROOT as TOPIC_PREFIX } from '../../src/wire/topics';
 
 export interface PositionReport {
   latitude: number;
@@ -20,8 +25,11 @@ export interface PositionReport {
   speedKnots: number;
 }
 
+/** The topic the app listens on for this bus; a name that cannot form one is a setup fault. */
 export function busTopic(branch: string, routeId: number, plate: string): string {
-  return `${TOPIC_PREFIX}${branch.toUpperCase()}/${routeId}/${plate}`;
+  const topic = wireBusTopic(branch, routeId, plate);
+  if (topic === null) throw new Error(`No tracking topic for branch ${branch}, route ${routeId}, plate ${plate}`);
+  return topic;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -30,22 +38,22 @@ export function reportTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** marker, latitude, longitude, status, route id, plate, time, order number, speed (knots) */
 export function formatPositionReport(r: PositionReport): string {
-  return [
-    POSITION_MARKER,
-    r.latitude.toFixed(6),
-    r.longitude.toFixed(6),
-    r.status,
-    String(r.routeId),
-    r.plate,
-    r.time,
-    String(r.orderNum),
-    r.speedKnots.toFixed(1),
-  ].join(FIELD_SEPARATOR);
+  const fields: Record<keyof typeof POSITION_FIELD, string> = {
+    marker: POSITION_MARKER,
+    latitude: r.latitude.toFixed(6),
+    longitude: r.longitude.toFixed(6),
+    status: r.status,
+    routeId: String(r.routeId),
+    plate: r.plate,
+    time: r.time,
+    orderNum: String(r.orderNum),
+    speedKnots: r.speedKnots.toFixed(1),
+  };
+  return POSITION_FIELDS.map((name) => fields[name]).join(FIELD_SEPARATOR);
 }
 
-/** marker, plate, time */
 export function formatStopMessage(plate: string, time: string): string {
-  return [STOP_MARKER, plate, time].join(FIELD_SEPARATOR);
+  const fields: Record<keyof typeof STOP_FIELD, string> = { marker: STOP_MARKER, plate, time };
+  return STOP_FIELDS.map((name) => fields[name]).join(FIELD_SEPARATOR);
 }

@@ -2,7 +2,7 @@ import { connect, type MqttClient } from 'mqtt';
 import { haversineKm } from '../backend/distanceToNextStation';
 import { busTopic, formatPositionReport, formatStopMessage, reportTime } from './busPayload';
 import type { SimRoute } from './SimRoute';
-import { seededRandom } from '../../src/tracking/seededRandom';
+import { seededRandom } from './seededRandom';
 
 export interface SimulatorOptions {
   brokerUrl: string;

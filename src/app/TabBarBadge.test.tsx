@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { dispatchBadgeCount } from '../store/actions';
-import { renderWithStore } from '../news/renderWithStore';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn(async () => 'none') }));
 jest.mock('../tracking/HomeScreen', () => ({ HomeScreen: () => <MockHome /> }));
@@ -20,7 +20,7 @@ import { TabNavigate } from './TabNavigate';
 
 describe('announcement badge in the tab bar', () => {
   it('draws the unread count once and puts it in the tab\'s accessible name', async () => {
-    const { store } = renderWithStore(
+    const { store } = renderWithProviders(
       <NavigationContainer>
         <TabNavigate />
       </NavigationContainer>,

@@ -1,24 +1,10 @@
 import { settings as defaultSettings, type SettingsStore } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
 import { debugLog } from '../platform/log';
+import { isBranchCode } from '../wire/branches';
 import { fit, misfit, type Schema } from '../wire/schemas';
 import { backendBaseUrl, config } from './config';
 import { fetchWithTimeout } from './fetchWithTimeout';
-
-export const BRANCH_CODES = [
-  'vd_main',
-  'lv_branch',
-  'os_branch',
-  'qb_branch',
-  'dr_branch',
-  'it_branch',
-] as const;
-
-export type BranchCode = (typeof BRANCH_CODES)[number];
-
-export function isBranchCode(value: unknown): value is BranchCode {
-  return typeof value === 'string' && (BRANCH_CODES as readonly string[]).includes(value);
-}
 
 /** What one backend call came to; each caller decides what a failure means. */
 export type BackendResult<T = unknown> =

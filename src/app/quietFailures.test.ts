@@ -7,7 +7,7 @@ import type { SettingsStore } from '../settings/settingsStore';
 import type { SliceValue } from '../store/payloads';
 import { createAppStore } from '../store/store';
 import { getLatestSchedule } from '../tracking/schedule/getLatestSchedule';
-import { makeTestDeps } from '../tracking/schedule/makeTestDeps';
+import { makeTestDeps } from '../test/makeTestDeps';
 
 // Paths where a failure is meant to pass in silence. A rejection that
 // escapes here fails the test through the jest setup, besides the checks.

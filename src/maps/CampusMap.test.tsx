@@ -4,7 +4,7 @@ import { config } from '../app/config';
 import { createAppStore } from '../store/store';
 import { CampusMap } from './CampusMap';
 
-jest.mock('../platform/map/MapView', () => jest.requireActual('./fakeMapView'));
+jest.mock('../platform/map/MapView', () => jest.requireActual('../test/fakeMapView'));
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -10,7 +10,7 @@ import { createAppStore } from '../store/store';
 import { MapsTracking } from './MapsTracking';
 import { stationPicture } from './stationPicture';
 
-jest.mock('../platform/map/MapView', () => jest.requireActual('./fakeMapView'));
+jest.mock('../platform/map/MapView', () => jest.requireActual('../test/fakeMapView'));
 jest.mock('../platform/location/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
   areLocationServicesOn: jest.fn(async () => true),

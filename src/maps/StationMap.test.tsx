@@ -7,11 +7,11 @@ import { Provider } from 'react-redux';
 import { areLocationServicesOn } from '../platform/location/location';
 import { showDialog } from '../platform/dialogs';
 import { createAppStore } from '../store/store';
-import { mockCameraMoves } from './fakeMapView';
+import { mockCameraMoves } from '../test/fakeMapView';
 import { StationMap } from './StationMap';
 import { stationPicture } from './stationPicture';
 
-jest.mock('../platform/map/MapView', () => jest.requireActual('./fakeMapView'));
+jest.mock('../platform/map/MapView', () => jest.requireActual('../test/fakeMapView'));
 jest.mock('../platform/location/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
   areLocationServicesOn: jest.fn(async () => true),

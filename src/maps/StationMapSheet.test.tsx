@@ -9,7 +9,7 @@ import { StationMap } from './StationMap';
 // The real library's sheet, in the form Android and the web draw (jest runs
 // as iOS), so a close without a choice comes as the library reports it.
 jest.mock('../platform/env', () => ({ IS_IOS: false, IS_ANDROID: true, IS_WEB: false }));
-jest.mock('../platform/map/MapView', () => jest.requireActual('./fakeMapView'));
+jest.mock('../platform/map/MapView', () => jest.requireActual('../test/fakeMapView'));
 jest.mock('../platform/location/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
   areLocationServicesOn: jest.fn(async () => true),

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { spawnStack, type SpawnedStack } from '../../devstack/spawnStack';
-import { FakeMqttClient } from '../tracking/fakeMqtt';
+import { FakeMqttClient } from '../test/fakeMqtt';
 import {
   createTrackingConnection,
   type BrokerClient,

@@ -1,6 +1,6 @@
 import type { MqttClient } from 'mqtt';
 import { createConnectionManager, type FailureReason } from '../tracking/connectionManager';
-import { busTopic } from '../tracking/trackingTopic';
+import { busTopic } from '../wire/topics';
 
 /** The part of an MQTT.js client this module uses; tests hand in their own. */
 export interface BrokerClient {

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { dispatchFeedback } from '../store/actions';
 import { Feedback } from './Feedback';
-import { renderScreen } from './testScreen';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -44,14 +44,14 @@ function fill(email: string, message: string) {
 }
 
 it('starts on "Bugs" with empty fields and no marks', () => {
-  renderScreen(<Feedback />);
+  renderWithProviders(<Feedback />);
   expect(screen.getByLabelText('Feedback type, Bugs')).toBeTruthy();
   expect(screen.queryByTestId('email-valid')).toBeNull();
   expect(screen.queryByTestId('email-invalid')).toBeNull();
 });
 
 it('marks the e-mail field as it is typed', () => {
-  renderScreen(<Feedback />);
+  renderWithProviders(<Feedback />);
   fireEvent.changeText(screen.getByLabelText('Email'), 'rider@college');
   expect(screen.getByTestId('email-invalid')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Email'), 'rider@college.com');
@@ -59,7 +59,7 @@ it('marks the e-mail field as it is typed', () => {
 });
 
 it('shows the validation dialog and sends nothing', () => {
-  renderScreen(<Feedback />);
+  renderWithProviders(<Feedback />);
   fill('rider@college.edu.my', '');
   pressSend();
   expect(showDialog).toHaveBeenCalledWith({
@@ -73,7 +73,7 @@ it('shows the validation dialog and sends nothing', () => {
 it('sends, shows the overlay, then the success modal once, and consumes the outcome', async () => {
   let reply!: (r: Response) => void;
   answer = () => new Promise((ok) => (reply = ok));
-  const { store } = renderScreen(<Feedback />);
+  const { store } = renderWithProviders(<Feedback />);
   fill('rider@college.com', 'More buses at 5pm');
   pressSend();
   expect(screen.getByText('Sending feedback...')).toBeTruthy();
@@ -88,7 +88,7 @@ it('sends, shows the overlay, then the success modal once, and consumes the outc
 
 it('does not take an outcome left by an earlier screen for its own', async () => {
   answer = () => new Promise(() => undefined);
-  const { store } = renderScreen(<Feedback />);
+  const { store } = renderWithProviders(<Feedback />);
   act(() => {
     store.dispatch(dispatchFeedback({ success: 1 }));
   });
@@ -102,7 +102,7 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
 it('on iOS opens the result only once the sending overlay has finished closing', async () => {
   let reply!: (r: Response) => void;
   answer = () => new Promise((ok) => (reply = ok));
-  renderScreen(<Feedback />);
+  renderWithProviders(<Feedback />);
   fill('rider@college.com', 'More buses at 5pm');
   pressSend();
   await act(async () => reply({ status: 200 } as Response));
@@ -120,7 +120,7 @@ it.each([
 ])('takes the overlay down after %s', async (_, reply, modal) => {
   jest.useFakeTimers();
   answer = reply;
-  renderScreen(<Feedback />);
+  renderWithProviders(<Feedback />);
   fill('rider@college.com', 'x');
   pressSend();
   // Let the request settle and the overlay zoom out.

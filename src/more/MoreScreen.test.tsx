@@ -4,7 +4,7 @@ import { showDialog } from '../platform/dialogs';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { moreActions } from './moreActions';
 import { MoreScreen } from './MoreScreen';
-import { renderScreen } from './testScreen';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { THEME_PRESETS } from './themes';
 
 const mockNavigate = jest.fn();
@@ -40,7 +40,7 @@ function press(request: DialogRequest, text: string) {
 
 /** Renders and lets the two marker reads settle. */
 async function renderMore(theme = THEME_PRESETS.ocean_blue) {
-  renderScreen(<MoreScreen />, theme);
+  renderWithProviders(<MoreScreen />, { theme: theme });
   await act(async () => undefined);
 }
 
@@ -51,7 +51,7 @@ beforeEach(async () => {
 
 it('shows both badges until a stored marker hides one', async () => {
   await AsyncStorage.setItem('FirstTimeCampusMap', 'anything');
-  renderScreen(<MoreScreen />, THEME_PRESETS.ocean_blue);
+  renderWithProviders(<MoreScreen />, { theme: THEME_PRESETS.ocean_blue });
   expect(badge('Theme Settings')).toBe('NEW!');
   expect(badge('Location Map (Main Campus)')).toBe(' NEW! ');
   await waitFor(() => expect(badge('Location Map (Main Campus)')).toBeNull());

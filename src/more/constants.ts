@@ -1,19 +1,6 @@
 /** Colour stops of the announcement detail's header band. */
 export const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
 
-/** Marker of a position report in a bus payload. */
-export const MQTT_TRAFF_START_CMD = '00071001';
-/** Marker of a bus leaving service. */
-export const MQTT_TRAFF_STOP_CMD = '00071002';
-
-/** Field names of a feedback submission to the web form. */
-export const FEEDBACK_ENTRY_PARAM = {
-  EMAIL: 'entry.574961515',
-  TYPE: 'entry.624850569',
-  CONTENT: 'entry.1858324313',
-  DEVICE_NAME: 'entry.1702544992',
-} as const;
-
 export interface DeveloperGroup {
   title: string;
   name: string[];

@@ -4,7 +4,7 @@ import { openExternalUrl } from '../platform/links';
 import { AboutScreen } from './AboutScreen';
 import { DEVELOPER_LIST } from './constants';
 import { DeveloperTeam } from './DeveloperTeam';
-import { renderScreen } from './testScreen';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -26,13 +26,13 @@ describe('about', () => {
     ['2026', '02'],
   ])('stored version %j shows %j', async (stored, shown) => {
     if (stored !== undefined) await AsyncStorage.setItem('Schedule_Version', stored);
-    renderScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     await waitFor(() => expect(screen.getByTestId('value-Schedule Version').props.children).toBe(shown));
     expect(screen.getByTestId('value-Application Version').props.children).toBe('3.1.4');
   });
 
   it('opens the team screen and the social page', async () => {
-    renderScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     fireEvent.press(screen.getByLabelText('Developer Team'));
     fireEvent.press(screen.getByLabelText('Visit Our Facebook'));
     expect(mockNavigate).toHaveBeenCalledWith('DeveloperTeam');
@@ -42,7 +42,7 @@ describe('about', () => {
 });
 
 it('the team screen shows five cards in key order, names two to a row', () => {
-  renderScreen(<DeveloperTeam />);
+  renderWithProviders(<DeveloperTeam />);
   const cards = screen.getAllByTestId('developer-card');
   expect(cards.map((c) => within(c).getByRole('header').props.children)).toEqual([
     'Alpha Version 1',

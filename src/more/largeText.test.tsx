@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { HeaderBand } from './HeaderBand';
-import { renderScreen } from './testScreen';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 const LONG = 'Location Map (Main Campus) and every station on the way';
 
@@ -17,7 +17,7 @@ describe('header band titles at a font scale of 2', () => {
     [2, undefined],
   ])('at a scale of %p keep to %p line(s)', (fontScale, lines) => {
     setScale(fontScale);
-    renderScreen(<HeaderBand title={LONG} onBack={() => undefined} />);
+    renderWithProviders(<HeaderBand title={LONG} onBack={() => undefined} />);
     const title = screen.getByRole('header', { name: LONG });
     expect(title.props.numberOfLines).toBe(lines);
     // The band grows with its title rather than holding a fixed height.

@@ -5,7 +5,7 @@ import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchFeedback } from '../store/actions';
 import type { AppDispatch } from '../store/store';
-import { FEEDBACK_ENTRY_PARAM } from './constants';
+import { FEEDBACK_FIELD } from '../wire/feedbackForm';
 import type { FeedbackOutcome } from './feedbackMachine';
 
 export const FEEDBACK_NETWORK_ALERT =
@@ -14,10 +14,10 @@ export const FEEDBACK_NETWORK_ALERT =
 /** The four parts of a submission, in the order the form expects them. */
 export function feedbackFields(email: string, type: string, content: string, device: string): [string, string][] {
   return [
-    [FEEDBACK_ENTRY_PARAM.EMAIL, email],
-    [FEEDBACK_ENTRY_PARAM.TYPE, type],
-    [FEEDBACK_ENTRY_PARAM.CONTENT, content],
-    [FEEDBACK_ENTRY_PARAM.DEVICE_NAME, device],
+    [FEEDBACK_FIELD.EMAIL, email],
+    [FEEDBACK_FIELD.TYPE, type],
+    [FEEDBACK_FIELD.CONTENT, content],
+    [FEEDBACK_FIELD.DEVICE_NAME, device],
   ];
 }
 

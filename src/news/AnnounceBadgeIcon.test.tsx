@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { getNetworkType } from '../platform/network';
 import { AnnounceBadgeIcon } from './AnnounceBadgeIcon';
-import { fakeFetch, json } from './fakeFetch';
-import { renderWithStore } from './renderWithStore';
+import { fakeFetch, json } from '../test/fakeFetch';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
@@ -21,7 +21,7 @@ describe('AnnounceBadgeIcon', () => {
 
   it('fetches the count once after the network check, however often the bell is drawn', async () => {
     networkType.mockResolvedValue('cellular');
-    const { store } = renderWithStore(
+    const { store } = renderWithProviders(
       <>
         <AnnounceBadgeIcon color="#263238" />
         <AnnounceBadgeIcon color="#999999" />
@@ -33,7 +33,7 @@ describe('AnnounceBadgeIcon', () => {
 
   it('shows no badge and asks nothing when offline at start', async () => {
     networkType.mockResolvedValue('none');
-    const { store } = renderWithStore(<AnnounceBadgeIcon color="#263238" />);
+    const { store } = renderWithProviders(<AnnounceBadgeIcon color="#263238" />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });

@@ -7,8 +7,8 @@ import { dispatchAnnouncementList, dispatchBadgeCount } from '../store/actions';
 import type { AnnounceListPayload } from '../store/payloads';
 import { createAppStore } from '../store/store';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
-import { fakeFetch, json, type FakeAnswer } from './fakeFetch';
-import { renderWithStore } from './renderWithStore';
+import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn() }));
 const mockNavigation = { navigate: jest.fn() };
@@ -46,7 +46,7 @@ async function open(opts: { type?: string; stored?: string; count?: number } = {
   const store = createAppStore();
   if (opts.count !== undefined) store.dispatch(dispatchBadgeCount({ success: 1, count: opts.count, readAnnouncement: [] }));
   const navigation = mockNavigation;
-  renderWithStore(<AnnouncementsScreen />, store);
+  renderWithProviders(<AnnouncementsScreen />, { store });
   await act(async () => undefined);
   return { store, navigation };
 }

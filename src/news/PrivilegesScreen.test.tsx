@@ -4,9 +4,9 @@ import { Image, RefreshControl } from 'react-native';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { getNetworkType } from '../platform/network';
-import { fakeFetch, json, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
 import { PrivilegesScreen } from './PrivilegesScreen';
-import { renderWithStore } from './renderWithStore';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn() }));
 const mockNavigation = { navigate: jest.fn() };
@@ -44,7 +44,7 @@ async function open(type = 'wifi') {
   await AsyncStorage.setItem('Branch', 'vd_main');
   networkType.mockResolvedValue(type);
   const navigation = mockNavigation;
-  const { store } = renderWithStore(<PrivilegesScreen />);
+  const { store } = renderWithProviders(<PrivilegesScreen />);
   await act(async () => undefined);
   return { store, navigation };
 }

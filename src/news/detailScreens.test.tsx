@@ -5,7 +5,7 @@ import { dispatchAnnouncementDetail, dispatchAnnouncementList, dispatchSpecificD
 import { createAppStore } from '../store/store';
 import { AnnouncementDetail } from './AnnouncementDetail';
 import { PrivilegeDetail } from './PrivilegeDetail';
-import { renderWithStore } from './renderWithStore';
+import { renderWithProviders } from '../test/renderWithProviders';
 
 const mockLoad = jest.fn();
 jest.mock('./fetchAllAnnouncement', () => ({
@@ -46,7 +46,7 @@ describe('Announcement detail', () => {
       }),
     );
     const { navigation, all } = props('AnnouncementDetail');
-    renderWithStore(<AnnouncementDetail {...all} />, store);
+    renderWithProviders(<AnnouncementDetail {...all} />, { store });
     await act(async () => undefined);
     expect(screen.getByTestId('announcement-content').props.children).toBe(content);
     expect(screen.getByText('2026-12-01 08:30')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('Privilege detail', () => {
     const store = createAppStore();
     store.dispatch(dispatchSpecificDetail(PROMO));
     const { all } = props('PrivilegeDetail');
-    renderWithStore(<PrivilegeDetail {...all} />, store);
+    renderWithProviders(<PrivilegeDetail {...all} />, { store });
     await act(async () => undefined);
     const picture = screen.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: `data:image/jpeg;base64,${JPEG}` });
@@ -78,7 +78,7 @@ describe('Privilege detail', () => {
     const store = createAppStore();
     store.dispatch(dispatchSpecificDetail({ ...PROMO, promoImage: 'iVBORw0KGgo=' }));
     const { all } = props('PrivilegeDetail');
-    renderWithStore(<PrivilegeDetail {...all} />, store);
+    renderWithProviders(<PrivilegeDetail {...all} />, { store });
     await act(async () => undefined);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByLabelText('Coffee 20% (no picture)')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('a detail opened from its address', () => {
     if (preloaded) store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] }));
     else mockLoad.mockImplementation(() => store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] })));
     const { navigation, all } = linked('4');
-    renderWithStore(<AnnouncementDetail {...all} />, store);
+    renderWithProviders(<AnnouncementDetail {...all} />, { store });
     expect(await screen.findByText('North gate')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -117,7 +117,7 @@ describe('a detail opened from its address', () => {
     const store = createAppStore();
     mockLoad.mockImplementation(() => store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] })));
     const { navigation, all } = linked('9');
-    renderWithStore(<AnnouncementDetail {...all} />, store);
+    renderWithProviders(<AnnouncementDetail {...all} />, { store });
     await act(async () => undefined);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('North gate')).toBeNull();
@@ -127,7 +127,7 @@ describe('a detail opened from its address', () => {
     const store = createAppStore();
     store.dispatch(dispatchAnnouncementDetail(GATE));
     const { all } = linked('4');
-    renderWithStore(<AnnouncementDetail {...all} />, store);
+    renderWithProviders(<AnnouncementDetail {...all} />, { store });
     expect(await screen.findByText('North gate')).toBeTruthy();
     expect(mockLoad).not.toHaveBeenCalled();
   });

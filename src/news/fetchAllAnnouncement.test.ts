@@ -3,7 +3,7 @@ import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchAnnouncementList } from '../store/actions';
 import { createAppStore } from '../store/store';
-import { fakeFetch, json, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
 import { fetchAllAnnouncement } from './fetchAllAnnouncement';
 
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { createAppStore } from '../store/store';
-import { fakeFetch, json, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
 import { getPromotionDetail } from './getPromotionDetail';
 
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));

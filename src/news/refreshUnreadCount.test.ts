@@ -3,7 +3,7 @@ import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { getNetworkType } from '../platform/network';
 import { createAppStore } from '../store/store';
-import { fakeFetch, json, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
 import { refreshUnreadCount } from './refreshUnreadCount';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn() }));

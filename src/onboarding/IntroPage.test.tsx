@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { ROUTE_WAIT_MS } from './branchSelection';
-import { renderOnboarding } from './renderOnboarding';
+import { renderOnboarding } from '../test/renderOnboarding';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual<typeof import('./memoryKeyValue')>('./memoryKeyValue').memoryKeyValue().kv,
+  jest.requireActual<typeof import('../test/memoryKeyValue')>('../test/memoryKeyValue').memoryKeyValue().kv,
 );
 
 let mockIsIos = false;

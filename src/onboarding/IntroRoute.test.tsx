@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getRoute } from '../store/actions';
 import type { RouteRecord } from '../store/records';
 import { createAppStore } from '../store/store';
-import { renderOnboarding } from './renderOnboarding';
+import { renderOnboarding } from '../test/renderOnboarding';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual<typeof import('./memoryKeyValue')>('./memoryKeyValue').memoryKeyValue().kv,
+  jest.requireActual<typeof import('../test/memoryKeyValue')>('../test/memoryKeyValue').memoryKeyValue().kv,
 );
 jest.mock('../platform/splash', () => ({ hideSplash: () => undefined }));
 

@@ -1,4 +1,4 @@
-import type { BranchCode } from '../app/backend';
+import type { BranchCode } from '../wire/branches';
 import type { SliceValue } from '../store/payloads';
 import { BRANCHES } from './branches';
 import { CONNECTION_ERROR } from '../app/messages';

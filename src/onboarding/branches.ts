@@ -1,4 +1,4 @@
-import type { BranchCode } from '../app/backend';
+import type { BranchCode } from '../wire/branches';
 
 export interface Branch {
   code: BranchCode;

@@ -1,6 +1,6 @@
 import { createBackend } from '../app/backend';
 import { createSettingsStore } from '../settings/settingsStore';
-import { memoryKeyValue } from './memoryKeyValue';
+import { memoryKeyValue } from '../test/memoryKeyValue';
 import { createAppStore } from '../store/store';
 import { getLocationRoute } from './getLocationRoute';
 

@@ -1,5 +1,5 @@
 import { createSettingsStore } from '../settings/settingsStore';
-import { memoryKeyValue } from './memoryKeyValue';
+import { memoryKeyValue } from '../test/memoryKeyValue';
 import type { SliceValue } from '../store/payloads';
 import { offeredRoutes, readRouteList } from './routeList';
 

@@ -1,13 +1,29 @@
-import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
+import { immutabilityCheck, serialisabilityCheck } from './devChecks';
 import { rootReducer, type RootState } from './rootReducer';
 
-// Plain redux with thunks: all the app used of Redux Toolkit. Its dev-only
-// immutability and serialisability checks were off on purpose (slices hold
-// the payload records themselves, two screens write into them, and the
-// hand-over to the tracking map carries a live client), so none is lost.
-export function createAppStore() {
-  return createStore(rootReducer, applyMiddleware(thunk));
+// The hand-over to the tracking map carries the home screen's live broker
+// client: the one value the development checks let through.
+const LIVE_CLIENT_PATHS = ['MapState.client'];
+const LIVE_CLIENT_ACTION_PATHS = ['payload.client'];
+
+const passThrough: Middleware = () => (next) => (action) => next(action);
+
+function isDevelopment(): boolean {
+  return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+}
+
+export function createAppStore({ devChecks = isDevelopment() }: { devChecks?: boolean } = {}) {
+  if (!devChecks) return createStore(rootReducer, applyMiddleware(thunk, passThrough, passThrough));
+  return createStore(
+    rootReducer,
+    applyMiddleware(
+      thunk,
+      immutabilityCheck({ ignoredPaths: LIVE_CLIENT_PATHS }),
+      serialisabilityCheck({ ignoredPaths: LIVE_CLIENT_PATHS, ignoredActionPaths: LIVE_CLIENT_ACTION_PATHS }),
+    ),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

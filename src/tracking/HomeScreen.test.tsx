@@ -9,7 +9,7 @@ import { createAppStore } from '../store/store';
 import type { BusReport } from './BusReport';
 import { EXIT_AFTER_MS } from './home/homeController';
 import { HomeEnvironmentProvider, type HomeEnvironment } from './home/HomeEnvironment';
-import { flush, makeFakeFeed, makeManualTimers } from './home/makeHomeWorld';
+import { flush, makeFakeFeed, makeManualTimers } from '../test/makeHomeWorld';
 import { windowMeasures } from './home/windowMeasures';
 import { HomeScreen } from './HomeScreen';
 

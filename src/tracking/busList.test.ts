@@ -1,6 +1,6 @@
 import type { BusReport } from './BusReport';
 import { EMPTY_BUS_LIST, removeBus, setBusETA, upsertBus, type BusList } from './busList';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../../devstack/simulator/seededRandom';
 
 function bus(plate: string, orderNum = 1, ETA = ''): BusReport {
   return {

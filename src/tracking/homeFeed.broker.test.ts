@@ -9,7 +9,7 @@ import { readStackSettings } from '../../devstack/stackSettings';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
 import { createHomeFeed, type HomeFeed } from './homeFeed';
-import { spawnTestBroker, type TestBroker } from './spawnTestBroker';
+import { spawnTestBroker, type TestBroker } from '../test/spawnTestBroker';
 
 jest.setTimeout(20_000);
 

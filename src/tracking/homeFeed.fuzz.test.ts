@@ -2,9 +2,9 @@ import type { connect as mqttConnect } from 'mqtt';
 import { createSettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
-import { fakeConnect } from './fakeMqtt';
+import { fakeConnect } from '../test/fakeMqtt';
 import { createHomeFeed } from './homeFeed';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../../devstack/simulator/seededRandom';
 
 const S = '*|+';
 const STATIONS: StationRecord[] = [

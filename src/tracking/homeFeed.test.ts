@@ -3,7 +3,7 @@ import type { Backend } from '../app/backend';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
-import { fakeConnect, type FakeMqttClient } from './fakeMqtt';
+import { fakeConnect, type FakeMqttClient } from '../test/fakeMqtt';
 import { liveLine } from './home/liveLine';
 import { lastSeenText } from './staleness';
 import { createHomeFeed, type HomeFeed } from './homeFeed';

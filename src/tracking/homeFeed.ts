@@ -14,7 +14,7 @@ import { makeClientId } from './clientIds';
 import { createConnectionManager, type ConnectionPhase, type Timers } from './connectionManager';
 import { findNearestStation } from './findNearestStation';
 import { parseBusPayload } from './parseBusPayload';
-import { routeTopic } from './trackingTopic';
+import { routeTopic } from '../wire/topics';
 import { isForgotten } from './staleness';
 import { getIsStationOnly } from './stationThunks';
 

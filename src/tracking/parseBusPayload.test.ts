@@ -1,3 +1,5 @@
+import { busTopic as simulatorTopic, formatPositionReport, formatStopMessage } from '../../devstack/simulator/busPayload';
+import { busTopic } from '../wire/topics';
 import { parseBusPayload } from './parseBusPayload';
 
 const S = '*|+';
@@ -77,5 +79,39 @@ describe('parseBusPayload', () => {
   it('reads the plate of a stop message from field 1', () => {
     expect(parseBusPayload(report('00071002', 'WXY 1234', '2026-12-22'))).toEqual({ kind: 'stop', plate: 'WXY 1234' });
     expect(parseBusPayload('00071002').kind).toBe('ignored');
+  });
+});
+
+describe('the simulator and the app read one wire format', () => {
+  it('reads back every field of a report and a stop the simulator sends', () => {
+    const sent = formatPositionReport({
+      latitude: 3.2155,
+      longitude: 101.7266,
+      status: 'RUN',
+      routeId: 7,
+      plate: 'VBA1001',
+      time: '2026-12-22 08:00:00',
+      orderNum: 12,
+      speedKnots: 15.5,
+    });
+    expect(parseBusPayload(sent)).toEqual({
+      kind: 'report',
+      fields: {
+        latitude: 3.2155,
+        longitude: 101.7266,
+        status: 'RUN',
+        routeID: 7,
+        busNumPlate: 'VBA1001',
+        trafTimeStmp: '2026-12-22 08:00:00',
+        orderNum: 12,
+        speed: 15.5,
+      },
+    });
+    expect(parseBusPayload(formatStopMessage('VBA1001', '2026-12-22 08:05:00'))).toEqual({ kind: 'stop', plate: 'VBA1001' });
+  });
+
+  it('publishes on the topic the app builds, and refuses a plate that would widen it', () => {
+    expect(simulatorTopic('vd_main', 7, 'VBA1001')).toBe(busTopic('vd_main', 7, 'VBA1001'));
+    expect(() => simulatorTopic('vd_main', 7, 'VBA/#')).toThrow('No tracking topic');
   });
 });

@@ -1,6 +1,4 @@
-import { MQTT_TRAFF_START_CMD, MQTT_TRAFF_STOP_CMD } from '../more/constants';
-
-const FIELD_SEPARATOR = '*|+';
+import { FIELD_SEPARATOR, POSITION_FIELD as P, POSITION_MARKER, STOP_FIELD, STOP_MARKER } from '../wire/busPayload';
 
 /** The fields of a position report, read as the bus list keeps them. */
 export interface PositionFields {
@@ -24,11 +22,11 @@ export type BusPayload =
  * anywhere makes a position report, even when a stop marker is there too.
  */
 export function parseBusPayload(payload: string): BusPayload {
-  if (payload.includes(MQTT_TRAFF_START_CMD)) {
+  if (payload.includes(POSITION_MARKER)) {
     const f = payload.split(FIELD_SEPARATOR);
-    const latitude = Number.parseFloat(f[1] ?? '');
-    const longitude = Number.parseFloat(f[2] ?? '');
-    const orderNum = Number.parseInt(f[7] ?? '', 10);
+    const latitude = Number.parseFloat(f[P.latitude] ?? '');
+    const longitude = Number.parseFloat(f[P.longitude] ?? '');
+    const orderNum = Number.parseInt(f[P.orderNum] ?? '', 10);
     // Without a position or an order number there is nothing to show but NaN.
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Number.isNaN(orderNum)) {
       return { kind: 'ignored', reason: 'unreadable-report' };
@@ -38,19 +36,19 @@ export function parseBusPayload(payload: string): BusPayload {
       fields: {
         latitude,
         longitude,
-        status: f[3] ?? '',
-        routeID: Number.parseInt(f[4] ?? '', 10),
-        busNumPlate: f[5] ?? '',
-        trafTimeStmp: f[6] ?? '',
+        status: f[P.status] ?? '',
+        routeID: Number.parseInt(f[P.routeId] ?? '', 10),
+        busNumPlate: f[P.plate] ?? '',
+        trafTimeStmp: f[P.time] ?? '',
         orderNum,
-        speed: Number.parseFloat(f[8] ?? ''),
+        speed: Number.parseFloat(f[P.speedKnots] ?? ''),
       },
     };
   }
-  if (payload.includes(MQTT_TRAFF_STOP_CMD)) {
+  if (payload.includes(STOP_MARKER)) {
     const f = payload.split(FIELD_SEPARATOR);
-    if (f.length < 2) return { kind: 'ignored', reason: 'no-plate' };
-    return { kind: 'stop', plate: f[1] };
+    if (f.length <= STOP_FIELD.plate) return { kind: 'ignored', reason: 'no-plate' };
+    return { kind: 'stop', plate: f[STOP_FIELD.plate] };
   }
   return { kind: 'ignored', reason: 'no-marker' };
 }

@@ -3,7 +3,7 @@ import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../more/themes
 import type { BusReport } from '../BusReport';
 import { EXIT_AFTER_MS, STATION_WAIT_MS } from './homeController';
 import { STATIONS_UNAVAILABLE } from './homeMachine';
-import { makeHomeWorld } from './makeHomeWorld';
+import { makeHomeWorld } from '../../test/makeHomeWorld';
 
 const ok = (body: unknown): BackendResult => ({ kind: 'ok', body });
 const ROUTES = {

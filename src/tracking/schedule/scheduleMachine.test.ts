@@ -1,5 +1,5 @@
 import type { BackendResult } from '../../app/backend';
-import { makeHomeWorld } from '../home/makeHomeWorld';
+import { makeHomeWorld } from '../../test/makeHomeWorld';
 import { INITIAL_SCHEDULE_STATE, scheduleMachine, type NetworkPurpose } from './scheduleMachine';
 
 const ENTRY = {

@@ -3,7 +3,7 @@ import { CONNECTION_ERROR, CONNECTION_ERROR_SCHEDULE } from './connectionMessage
 import { getActiveSchedule } from './getActiveSchedule';
 import { getLatestSchedule } from './getLatestSchedule';
 import { selectScheduleVersion } from './selectScheduleVersion';
-import { checked, makeTestDeps } from './makeTestDeps';
+import { checked, makeTestDeps } from '../../test/makeTestDeps';
 import type { Schema } from '../../wire/schemas';
 
 const ENTRY = {

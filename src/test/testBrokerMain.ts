@@ -1,6 +1,6 @@
 // A local broker in a process of its own, for the feed's broker tests: jest
 // cannot load aedes's ES modules in-process.
-//   node --import tsx src/tracking/testBrokerMain.ts <port> <json credentials>
+//   node --import tsx src/test/testBrokerMain.ts <port> <json credentials>
 import { startBroker } from '../../devstack/index';
 
 async function main(): Promise<void> {

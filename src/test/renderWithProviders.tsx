@@ -7,16 +7,22 @@ import { dispatchThemeColor } from '../store/actions';
 import type { Theme } from '../store/records';
 import { createAppStore } from '../store/store';
 
-/** Renders a screen of this folder with a store of its own and the theme given. */
-export function renderScreen(screen: ReactElement, theme?: Theme) {
-  const store = createAppStore();
+export type ProviderOptions = {
+  /** A store set up by the test; a fresh one otherwise. */
+  store?: ReturnType<typeof createAppStore>;
+  /** The theme in force while the screen is drawn. */
+  theme?: Theme;
+};
+
+/** Draws a screen inside the providers the app gives it: store, safe area and paper. */
+export function renderWithProviders(ui: ReactElement, { store = createAppStore(), theme }: ProviderOptions = {}) {
   if (theme) store.dispatch(dispatchThemeColor(theme));
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>{screen}</PaperProvider>
+        <PaperProvider>{ui}</PaperProvider>
       </SafeAreaProvider>
     </Provider>,
   );
-  return { store, view };
+  return { ...view, view, store };
 }

@@ -1,7 +1,7 @@
-import type { BackendResult } from '../../app/backend';
-import { createSettingsStore } from '../../settings/settingsStore';
-import { fit, misfit, type Schema } from '../../wire/schemas';
-import type { ScheduleDeps } from './scheduleDeps';
+import type { BackendResult } from '../app/backend';
+import { createSettingsStore } from '../settings/settingsStore';
+import { fit, misfit, type Schema } from '../wire/schemas';
+import type { ScheduleDeps } from '../tracking/schedule/scheduleDeps';
 
 /** What the real client makes of an answer: one that does not fit the caller's schema is bad data. */
 export function checked<T>(answer: BackendResult, schema: Schema<T>): BackendResult<T> {

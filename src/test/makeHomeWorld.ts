@@ -1,15 +1,15 @@
-import type { BackendResult } from '../../app/backend';
-import type { DialogRequest } from '../../platform/dialogTypes';
-import { createSettingsStore } from '../../settings/settingsStore';
-import { createAppStore } from '../../store/store';
-import { INITIAL_FEED_STATE, type FeedState, type HomeFeed } from '../homeFeed';
-import { getLatestSchedule } from '../schedule/getLatestSchedule';
-import type { ScheduleDeps } from '../schedule/scheduleDeps';
-import { checked } from '../schedule/makeTestDeps';
-import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
-import type { Schema } from '../../wire/schemas';
-import { GetStation } from '../stationThunks';
-import { createHomeController, type Timers } from './homeController';
+import type { BackendResult } from '../app/backend';
+import type { DialogRequest } from '../platform/dialogTypes';
+import { createSettingsStore } from '../settings/settingsStore';
+import { createAppStore } from '../store/store';
+import { INITIAL_FEED_STATE, type FeedState, type HomeFeed } from '../tracking/homeFeed';
+import { getLatestSchedule } from '../tracking/schedule/getLatestSchedule';
+import type { ScheduleDeps } from '../tracking/schedule/scheduleDeps';
+import { checked } from './makeTestDeps';
+import { selectScheduleVersion } from '../tracking/schedule/selectScheduleVersion';
+import type { Schema } from '../wire/schemas';
+import { GetStation } from '../tracking/stationThunks';
+import { createHomeController, type Timers } from '../tracking/home/homeController';
 
 /** A clock the test moves by hand. */
 export function makeManualTimers() {

@@ -1,6 +1,6 @@
-import { isBranchCode } from '../app/backend';
+import { isBranchCode } from './branches';
 
-const TOPIC_ROOT = 'MY/NORVA/VPS/TRACKING/';
+export const TOPIC_ROOT = 'MY/NORVA/VPS/TRACKING/';
 
 // A route id or plate is joined into the topic as one level; a level
 // separator, a wildcard or NUL would make it name other buses.

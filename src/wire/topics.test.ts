@@ -1,4 +1,4 @@
-import { busTopic, routeTopic } from './trackingTopic';
+import { busTopic, routeTopic } from './topics';
 
 describe('topic of one bus', () => {
   it('joins the upper-cased branch, the route id and the plate', () => {

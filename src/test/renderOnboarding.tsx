@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { RootStackParamList } from '../app/navigationTypes';
 import { createAppStore } from '../store/store';
-import { IntroPage } from './IntroPage';
-import { IntroRoute } from './IntroRoute';
+import { IntroPage } from '../onboarding/IntroPage';
+import { IntroRoute } from '../onboarding/IntroRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { ESLint } from 'eslint';
+
+const root = join(__dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+/** The boundary messages lint gives for `source` as if it lived at `file`. */
+async function boundaryErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+describe('import boundaries', () => {
+  const cases: { name: string; file: string; source: string; rejected: boolean }[] = [
+    {
+      name: 'production code importing a test helper',
+      file: 'src/news/boundaryProbe.ts',
+      source: "export { fakeFetch } from '../test/fakeFetch';\n",
+      rejected: true,
+    },
+    {
+      name: 'a test importing a test helper',
+      file: 'src/news/boundaryProbe.test.ts',
+      source: "export { fakeFetch } from '../test/fakeFetch';\n",
+      rejected: false,
+    },
+    {
+      name: 'the stack importing the store',
+      file: 'devstack/boundaryProbe.ts',
+      source: "export { createAppStore } from '../src/store/store';\n",
+      rejected: true,
+    },
+    {
+      name: 'the stack importing a feature folder',
+      file: 'devstack/simulator/boundaryProbe.ts',
+      source: "export { parseBusPayload } from '../../src/tracking/parseBusPayload';\n",
+      rejected: true,
+    },
+    {
+      name: 'the stack importing the wire schemas',
+      file: 'devstack/boundaryProbe.ts',
+      source: "export * from '../src/wire/schemas';\n",
+      rejected: false,
+    },
+    {
+      name: 'the stack importing the config reader',
+      file: 'devstack/boundaryProbe.ts',
+      source: "export { readConfig } from '../src/app/config';\n",
+      rejected: false,
+    },
+    {
+      name: "a feature reaching into another feature's file",
+      file: 'src/maps/boundaryProbe.ts',
+      source: "export { showList } from '../news/showList';\n",
+      rejected: true,
+    },
+    {
+      name: 'a feature importing the store and settings',
+      file: 'src/maps/boundaryProbe.ts',
+      source: "export { createAppStore } from '../store/store';\nexport { createSettingsStore } from '../settings/settingsStore';\n",
+      rejected: false,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`${c.rejected ? 'rejects' : 'allows'} ${c.name}`, async () => {
+      const errors = await boundaryErrors(c.file, c.source);
+      assert.equal(errors.length > 0, c.rejected, errors.join('\n'));
+    });
+  }
+});
