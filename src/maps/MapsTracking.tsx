@@ -6,8 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderBand } from '../more/HeaderBand';
-import { useAppTheme } from '../more/useAppTheme';
+import { HeaderBand } from '../ui/HeaderBand';
+import { useAppTheme } from '../ui/useAppTheme';
 import { requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -27,7 +27,7 @@ import {
   withStationLists,
   type TrackingMapState,
 } from './trackingMapState';
-import { ZoomModal } from './ZoomModal';
+import { ZoomModal } from '../ui/ZoomModal';
 
 const MAP_SPAN = 0.0622;
 const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
@@ -249,7 +249,7 @@ function FollowedBus() {
           )}
         </View>
       </View>
-      <ZoomModal visible={state.MQTTloaded} onRequestClose={goBackByArrow}>
+      <ZoomModal visible={state.MQTTloaded} animation="spring" onBack={goBackByArrow}>
         <View style={[styles.waitPanel, failure !== null && styles.failurePanel]}>
           {failure === null ? (
             <ActivityIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />

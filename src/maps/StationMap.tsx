@@ -6,9 +6,9 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import { config } from '../app/config';
-import { HeaderBand } from '../more/HeaderBand';
-import { cssGradientPoints } from '../more/cssGradientPoints';
-import { useAppTheme } from '../more/useAppTheme';
+import { HeaderBand } from '../ui/HeaderBand';
+import { cssGradientPoints } from '../ui/cssGradientPoints';
+import { useAppTheme } from '../ui/useAppTheme';
 import { readRouteList } from '../onboarding/routeList';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
@@ -22,7 +22,7 @@ import { GetStation } from '../tracking/stationThunks';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';
 import { stationPicture } from './stationPicture';
-import { ZoomModal } from './ZoomModal';
+import { ZoomModal } from '../ui/ZoomModal';
 import {
   CANCEL_ENTRY,
   gpsChecked,
@@ -275,7 +275,7 @@ interface StationListOverlayProps {
 function StationListOverlay({ visible, stations, window, onClose, onStation }: StationListOverlayProps) {
   const { color } = useAppTheme();
   return (
-    <ZoomModal visible={visible} onRequestClose={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
+    <ZoomModal visible={visible} animation="spring" onBack={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
       <View style={[styles.panel, { width: window.width * 0.8, height: window.height * 0.7 }]}>
         <LinearGradient colors={color.CARD_COLOR} start={CARD_STRIP.start} end={CARD_STRIP.end} style={styles.strip}>
           <Text {...subheading()} style={[styles.stripText, { color: color.CARD_TEXT_COLOR }]}>

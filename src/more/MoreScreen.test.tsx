@@ -5,7 +5,7 @@ import type { DialogRequest } from '../platform/dialogTypes';
 import { moreActions } from './moreActions';
 import { MoreScreen } from './MoreScreen';
 import { renderScreen } from './testScreen';
-import { THEME_PRESETS } from './themes';
+import { THEME_PRESETS } from '../ui/themes';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

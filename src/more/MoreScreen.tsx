@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../platform/dialogs';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
-import { HeaderBand } from './HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { moreActions } from './moreActions';
 import { moreDialogRequest } from './moreDialogRequest';
 import {
@@ -17,7 +17,7 @@ import {
 } from './moreScreenMachine';
 import { presetNamed } from './themePickerRows';
 import { ThemePicker } from './ThemePicker';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '../ui/useAppTheme';
 import { useStateMachine } from './useStateMachine';
 import { subheading } from '../app/headingLevel';
 

@@ -24,7 +24,7 @@ import { findAnnouncement } from './linkedRecords';
 import { showList } from './showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
-import { cssGradientPoints } from '../more/cssGradientPoints';
+import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
 
 const picture = require('../../assets/news/announcement.png');

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { openTabs } from '../app/openTabs';
-import { loadTheme } from '../more/loadTheme';
+import { loadTheme } from '../ui/loadTheme';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { IS_IOS } from '../platform/env';
 import { hideSplash } from '../platform/splash';

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { openTabs } from '../app/openTabs';
-import { loadTheme } from '../more/loadTheme';
+import { loadTheme } from '../ui/loadTheme';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import type { RootState } from '../store/store';

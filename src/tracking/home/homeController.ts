@@ -1,4 +1,4 @@
-import { loadTheme } from '../../more/loadTheme';
+import { loadTheme } from '../../ui/loadTheme';
 import type { DialogRequest } from '../../platform/dialogTypes';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';

@@ -1,6 +1,6 @@
 import type { SliceValue } from '../../store/payloads';
 import type { Numeric, ScheduleEntry, ThemeColors } from '../../store/records';
-import { DEFAULT_THEME } from '../../more/themes';
+import { DEFAULT_THEME } from '../../ui/themes';
 import { chooseSchedule } from '../schedule/chooseSchedule';
 import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
 import type { DialogSpec } from '../schedule/scheduleMachine';
