@@ -1,6 +1,6 @@
 import type { Backend } from './backend';
 import { getLocationRoute } from '../onboarding/getLocationRoute';
-import { readRouteList } from '../onboarding/routeList';
+import { readRouteList } from '../tracking/routeLists';
 import { loadTheme } from '../ui/loadTheme';
 import { DEFAULT_THEME } from '../ui/themes';
 import type { SettingsStore } from '../settings/settingsStore';

@@ -9,7 +9,7 @@ import { config } from '../app/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
-import { readRouteList } from '../onboarding/routeList';
+import { readRouteList } from '../tracking/routeLists';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
 import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';

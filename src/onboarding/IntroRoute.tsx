@@ -10,7 +10,7 @@ import type { RootState } from '../store/store';
 import { ChoiceRow } from './ChoiceRow';
 import { OnboardingPage } from './OnboardingPage';
 import { preferredRouteStoredForm } from './preferredRoute';
-import { readRouteList } from './routeList';
+import { readRouteList } from '../tracking/routeLists';
 import {
   INITIAL_ROUTE_SELECTION,
   radioValue,

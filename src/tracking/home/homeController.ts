@@ -16,8 +16,7 @@ import {
 } from '../schedule/scheduleMachine';
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
-import { readRouteList } from '../../onboarding/routeList';
-import { buildRouteLists, readPreferredRoute } from './routeLists';
+import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
 import { StoredPreferredRoute } from '../../wire/schemas';
 
 /** A one-shot timer facility; tests hand in a clock they drive. */

@@ -4,7 +4,7 @@ import { DEFAULT_THEME } from '../../ui/themes';
 import { chooseSchedule } from '../schedule/chooseSchedule';
 import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
 import type { DialogSpec } from '../schedule/scheduleMachine';
-import type { RouteLists } from './routeLists';
+import type { RouteLists } from '../routeLists';
 
 /** The home screen's own fields apart from the schedule and the feed. */
 export interface HomeState {
