@@ -2,6 +2,7 @@ import type { SliceValue } from '../store/payloads';
 import type { RouteRecord, StationRecord } from '../store/records';
 import { readNumber } from '../tracking/readNumber';
 import type { LatLng } from '../platform/map/mapTypes';
+import type { MachineStep } from '../ui/useMachine';
 
 export interface RouteChoice {
   name: string;
@@ -158,4 +159,56 @@ export function stationCoordinate(station: StationRecord): LatLng | null {
 /** Hollow circles mark stations whose name contains "CP". */
 export function isCpStation(station: StationRecord): boolean {
   return typeof station.name === 'string' && station.name.includes('CP');
+}
+
+export type StationMapEvent =
+  | { type: 'start' }
+  | { type: 'routesRead'; routes: readonly RouteRecord[] }
+  | { type: 'stationRequestEnded'; routeId: string }
+  | { type: 'tryAgain' }
+  | { type: 'routePicked'; index: number | undefined }
+  | { type: 'stationsArrived'; slice: SliceValue<'StationRouteState'> }
+  | { type: 'gpsChecked'; on: boolean }
+  | { type: 'listOpened' }
+  | { type: 'listClosing' }
+  | { type: 'stationTapped'; station: StationRecord };
+
+export type StationMapEffect =
+  | { kind: 'loadStations'; route: string }
+  | { kind: 'readRoutes' }
+  | { kind: 'flyTo'; camera: { center: LatLng; zoom: number } };
+
+function asStep(state: StationMapState, effects: StationMapEffects = {}): MachineStep<StationMapState, StationMapEffect> {
+  const list: StationMapEffect[] = [];
+  if (effects.loadStations !== undefined) list.push({ kind: 'loadStations', route: effects.loadStations });
+  if (effects.readRoutes) list.push({ kind: 'readRoutes' });
+  if (effects.flyTo) list.push({ kind: 'flyTo', camera: effects.flyTo });
+  return { state, effects: list };
+}
+
+/** The screen's machine: every event above, with its effects as a list. */
+export function stationMap(state: StationMapState, event: StationMapEvent): MachineStep<StationMapState, StationMapEffect> {
+  const step = (s: StationMapStep) => asStep(s.state, s.effects);
+  switch (event.type) {
+    case 'start':
+      return asStep(state, { readRoutes: true });
+    case 'routesRead':
+      return step(routesLoaded(state, event.routes));
+    case 'stationRequestEnded':
+      return asStep(stationRequestEnded(state, event.routeId));
+    case 'tryAgain':
+      return step(tryAgain(state));
+    case 'routePicked':
+      return step(routePicked(state, event.index));
+    case 'stationsArrived':
+      return asStep(stationsArrived(state, event.slice));
+    case 'gpsChecked':
+      return asStep(gpsChecked(state, event.on));
+    case 'listOpened':
+      return asStep(listOpened(state));
+    case 'listClosing':
+      return step(listClosing(state));
+    case 'stationTapped':
+      return step(stationTapped(state, event.station));
+  }
 }

@@ -28,7 +28,7 @@ import {
 import { HeaderBand } from '../ui/HeaderBand';
 import { postFeedbackToForm } from './postFeedbackToForm';
 import { useAppTheme } from '../ui/useAppTheme';
-import { useStateMachine } from './useStateMachine';
+import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
 import { subheading } from '../app/headingLevel';
 
@@ -47,9 +47,9 @@ export function Feedback() {
   // iOS presents one modal at a time: a result opened while the sending
   // overlay is still closing may never appear, so it waits for it there.
   const [overlayUp, setOverlayUp] = useState(false);
-  const [state, send] = useStateMachine(
-    INITIAL_FEEDBACK_STATE,
+  const [state, send] = useMachine(
     stepFeedback,
+    INITIAL_FEEDBACK_STATE,
     (effect: FeedbackEffect, next: (event: FeedbackEvent) => void) => {
       switch (effect.kind) {
         case 'dialog':

@@ -18,7 +18,7 @@ import {
 import { presetNamed } from './themePickerRows';
 import { ThemePicker } from './ThemePicker';
 import { useAppTheme } from '../ui/useAppTheme';
-import { useStateMachine } from './useStateMachine';
+import { useMachine } from '../ui/useMachine';
 import { subheading } from '../app/headingLevel';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -26,9 +26,9 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export function MoreScreen() {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const [state, send] = useStateMachine(
-    initialMoreScreenState(theme.name),
+  const [state, send] = useMachine(
     (current: MoreScreenState, event: MoreEvent) => stepMoreScreen(current, event, theme.name),
+    () => initialMoreScreenState(theme.name),
     (effect: MoreEffect, next) => {
       switch (effect.kind) {
         case 'writeMarker':

@@ -25,7 +25,7 @@ import {
 import { ChoiceRow } from './ChoiceRow';
 import { getLocationRoute } from './getLocationRoute';
 import { OnboardingPage } from './OnboardingPage';
-import { useMachine } from './useMachine';
+import { useMachine } from '../ui/useMachine';
 import { WaitingPage } from './WaitingPage';
 
 const WAITING_MESSAGE = 'Please wait while we set up the apps for you..';

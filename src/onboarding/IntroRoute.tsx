@@ -17,7 +17,7 @@ import {
   routeSelection,
   type RouteSelectionEffect,
 } from './routeSelection';
-import { useMachine } from './useMachine';
+import { useMachine } from '../ui/useMachine';
 
 export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
   const store = useStore<RootState>();
