@@ -21,12 +21,12 @@ import { trackingConnection } from './trackingConnection';
 import { trackingFailureText } from './trackingFailureText';
 import {
   initialTrackingState,
-  onTrackingPayload,
-  toggleVisibility,
+  trackingMap,
   trackingStationMarkers,
   withStationLists,
-  type TrackingMapState,
+  type TrackingMapEffect,
 } from './trackingMapState';
+import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
 
 const MAP_SPAN = 0.0622;
@@ -63,11 +63,7 @@ function FollowedBus() {
 
   // The hand-over is read once: the screen then follows the bus itself.
   const [bus] = useState(() => ({ route: handedOver.route, plate: handedOver.busNumber, region: handedOver.region }));
-  const [state, setState] = useState<TrackingMapState>(() =>
-    withStationLists(initialTrackingState(handedOver), markerSlice, orderedSlice),
-  );
   const [failure, setFailure] = useState<TrackingFailure | null>(null);
-  const current = useRef(state);
   const leaving = useRef(false);
   // The device's clock at the bus's last report; the card tells when that is over a minute ago.
   const [seenAt, setSeenAt] = useState(() =>
@@ -76,21 +72,30 @@ function FollowedBus() {
   const [now, setNow] = useState(() => Date.now());
   const [reconnecting, setReconnecting] = useState(false);
 
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 5_000);
-    return () => clearInterval(timer);
-  }, []);
-
-  const update = useCallback((next: TrackingMapState) => {
-    current.current = next;
-    setState(next);
-  }, []);
-
   const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
     navigation.goBack();
   }, [navigation]);
+
+  const [state, send] = useMachine(
+    trackingMap,
+    () => withStationLists(initialTrackingState(handedOver), markerSlice, orderedSlice),
+    (effect: TrackingMapEffect) => {
+      if (effect.kind === 'leave') {
+        leave();
+        return;
+      }
+      const at = Date.now();
+      setSeenAt(at);
+      setNow(at);
+    },
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 5_000);
+    return () => clearInterval(timer);
+  }, []);
 
   useEffect(() => {
     void requestLocationPermission(LOCATION_RATIONALE);
@@ -101,9 +106,8 @@ function FollowedBus() {
   }, [bus, dispatch]);
 
   useEffect(() => {
-    const next = withStationLists(current.current, markerSlice, orderedSlice);
-    if (next !== current.current) update(next);
-  }, [markerSlice, orderedSlice, update]);
+    send({ type: 'stationLists', markers: markerSlice, ordered: orderedSlice });
+  }, [markerSlice, orderedSlice, send]);
 
   useEffect(
     () =>
@@ -112,24 +116,17 @@ function FollowedBus() {
           setReconnecting(connection.kind === 'retrying');
           if (connection.kind === 'subscribed') {
             setFailure(null);
-            if (current.current.MQTTloaded) update({ ...current.current, MQTTloaded: false });
+            send({ type: 'subscribed' });
           } else if (connection.kind === 'failed') {
             setFailure(connection.reason);
           }
         },
         onPayload(payload) {
           if (leaving.current) return;
-          const outcome = onTrackingPayload(current.current, payload);
-          if (outcome.state !== current.current) {
-            const at = Date.now();
-            setSeenAt(at);
-            setNow(at);
-          }
-          if (outcome.close) leave();
-          else if (outcome.state !== current.current) update(outcome.state);
+          send({ type: 'payload', payload });
         },
       }),
-    [leave, update],
+    [send],
   );
 
   useFocusEffect(
@@ -192,7 +189,7 @@ function FollowedBus() {
       <View>
         <HeaderBand title={state.busNum} onBack={goBackByArrow} />
         <Pressable
-          onPress={() => update(toggleVisibility(current.current))}
+          onPress={() => send({ type: 'toggleVisibility' })}
           accessibilityRole="button"
           accessibilityLabel={showAll ? 'Show only the next station' : 'Show all stations'}
           accessibilityState={{ selected: showAll }}
