@@ -3,7 +3,7 @@ import { createSettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect } from './fakeMqtt';
-import { createHomeFeed } from './homeFeed';
+import { createHomeFeed } from './feedConnection';
 import { seededRandom } from './seededRandom';
 
 const S = '*|+';
