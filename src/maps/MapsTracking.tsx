@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../app/navigationTypes';
-import { showList } from '../news/showList';
+import { showList } from '../app/showList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -11,8 +11,7 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { lastSeenText } from '../tracking/staleness';
-import { GetStation, getStationsInfo } from '../tracking/stationThunks';
+import { lastSeenText, GetStation, getStationsInfo } from '../tracking';
 import type { TrackingFailure } from './createTrackingConnection';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';

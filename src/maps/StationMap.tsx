@@ -9,7 +9,7 @@ import { config } from '../app/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
-import { readRouteList } from '../tracking/routeLists';
+import { readRouteList, GetStation } from '../tracking';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
 import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
@@ -18,7 +18,6 @@ import { MapView, type MapHandle, type MapMarker } from '../platform/map/MapView
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { StationRecord } from '../store/records';
 import type { RootState } from '../store/store';
-import { GetStation } from '../tracking/stationThunks';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';
 import { stationPicture } from './stationPicture';

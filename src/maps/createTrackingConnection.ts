@@ -1,6 +1,5 @@
 import type { MqttClient } from 'mqtt';
-import { createConnectionManager, type FailureReason } from '../tracking/connectionManager';
-import { busTopic } from '../tracking/trackingTopic';
+import { createConnectionManager, type FailureReason, busTopic } from '../tracking';
 
 /** The part of an MQTT.js client this module uses; tests hand in their own. */
 export interface BrokerClient {

@@ -1,6 +1,6 @@
 import type { SliceValue } from '../store/payloads';
 import type { RouteRecord, StationRecord } from '../store/records';
-import { readNumber } from '../tracking/readNumber';
+import { readNumber } from '../tracking';
 import type { LatLng } from '../platform/map/mapTypes';
 import type { MachineStep } from '../ui/useMachine';
 

@@ -1,7 +1,5 @@
 import type { MachineStep } from '../ui/useMachine';
-import { findNearestStation } from '../tracking/findNearestStation';
-import { parseBusPayload } from '../tracking/parseBusPayload';
-import { readNumber } from '../tracking/readNumber';
+import { findNearestStation, parseBusPayload, readNumber } from '../tracking';
 import type { SliceValue } from '../store/payloads';
 import type { RoutePoint, StationRecord } from '../store/records';
 

@@ -1,6 +1,3 @@
-/** Colour stops of the announcement detail's header band. */
-export const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
-
 /** Marker of a position report in a bus payload. */
 export const MQTT_TRAFF_START_CMD = '00071001';
 /** Marker of a bus leaving service. */

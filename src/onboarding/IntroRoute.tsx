@@ -10,7 +10,7 @@ import type { RootState } from '../store/store';
 import { ChoiceRow } from './ChoiceRow';
 import { OnboardingPage } from './OnboardingPage';
 import { preferredRouteStoredForm } from './preferredRoute';
-import { readRouteList } from '../tracking/routeLists';
+import { readRouteList } from '../tracking';
 import {
   INITIAL_ROUTE_SELECTION,
   radioValue,
