@@ -31,4 +31,35 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Feature folders share code through src/ui (and app, platform, store,
+    // settings, wire) and reach each other only through a folder's index.ts.
+    // Tests are left out while the test helpers still live beside them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: featureZones() }],
+    },
+  },
 ]);
+
+function featureZones() {
+  const features = ['tracking', 'onboarding', 'maps', 'news', 'more'];
+  const zones = features.flatMap((target) =>
+    features
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: `./src/${target}`,
+        from: `./src/${from}`,
+        // more/constants.ts still holds the payload markers the feed reads.
+        except: from === 'more' ? ['./index.ts', './constants.ts'] : ['./index.ts'],
+        message: `Import from '${from}' through its index.ts.`,
+      })),
+  );
+  zones.push({
+    target: './src/ui',
+    from: features.map((f) => `./src/${f}`),
+    message: 'The UI kit knows no feature folder.',
+  });
+  return zones;
+}
