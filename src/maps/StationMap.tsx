@@ -9,7 +9,7 @@ import { config } from '../app/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
-import { readRouteList, GetStation } from '../tracking';
+import { CANCEL_ENTRY, GetStation, readRouteList } from '../tracking';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
 import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
@@ -23,7 +23,6 @@ import { regionAround } from './regionAround';
 import { stationPicture } from './stationPicture';
 import { ZoomModal } from '../ui/ZoomModal';
 import {
-  CANCEL_ENTRY,
   initialStationMapState,
   isCpStation,
   pickerOptions,

@@ -1,6 +1,6 @@
 import type { SliceValue } from '../store/payloads';
 import type { RouteRecord, StationRecord } from '../store/records';
-import { readNumber } from '../tracking';
+import { CANCEL_ENTRY, isRoute, readNumber } from '../tracking';
 import type { LatLng } from '../platform/map/mapTypes';
 import type { MachineStep } from '../ui/useMachine';
 
@@ -24,7 +24,6 @@ export interface StationMapState {
   locationPressed: boolean;
 }
 
-export const CANCEL_ENTRY = 'Cancel';
 export const STATION_ZOOM = 18;
 
 export function initialStationMapState(): StationMapState {
@@ -58,12 +57,6 @@ function selectFirst(state: StationMapState): StationMapStep {
     state: { ...state, selectedLoc: first.name, selectedLocID: first.id },
     effects: { loadStations: first.id },
   };
-}
-
-function isRoute(value: unknown): value is RouteRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, route_id } = value as { name?: unknown; route_id?: unknown };
-  return typeof name === 'string' && (typeof route_id === 'string' || typeof route_id === 'number');
 }
 
 /**

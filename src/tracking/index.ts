@@ -6,7 +6,7 @@ export { createConnectionManager, type FailureReason } from './connectionManager
 export { findNearestStation } from './findNearestStation';
 export { parseBusPayload } from './parseBusPayload';
 export { readNumber } from './readNumber';
-export { readRouteList } from './routeLists';
+export { CANCEL_ENTRY, isRoute, readRouteList } from './routeLists';
 export { lastSeenText } from './staleness';
 export { GetStation, getStationsInfo } from './stationThunks';
 export { busTopic } from './trackingTopic';

@@ -48,7 +48,8 @@ export interface RouteLists {
   ids: Numeric[];
 }
 
-function isRoute(value: unknown): value is RouteRecord {
+/** A route record with the fields every list needs. */
+export function isRoute(value: unknown): value is RouteRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { name, route_id } = value as { name?: unknown; route_id?: unknown };
   return typeof name === 'string' && (typeof route_id === 'string' || typeof route_id === 'number');
