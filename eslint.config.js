@@ -2,40 +2,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Feature folders reach one another only through a folder's index.ts.
+// Feature folders reach one another only through a folder's index.ts, and
+// the shared UI kit reaches none of them.
 const FEATURES = ['tracking', 'onboarding', 'maps', 'news', 'more'];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
-const featureZones = FEATURES.flatMap((feature) =>
-  FEATURES.filter((other) => other !== feature).map((other) => ({
-    target: `./src/${feature}`,
-    from: `./src/${other}`,
-    except: ['./index.ts'],
-    message: `Import from src/${other} through its index.ts.`,
-  })),
-);
-
-// These still reach into another feature's files; they wait for the shared
-// kit's move and should leave this list as they are moved, until it is empty.
-const AWAITING_FEATURE_SPLIT = [
-  'src/maps/CampusMap.tsx',
-  'src/maps/MapsTracking.tsx',
-  'src/maps/StationMap.tsx',
-  'src/maps/createTrackingConnection.ts',
-  'src/maps/stationMapState.ts',
-  'src/maps/trackingConnection.ts',
-  'src/maps/trackingMapState.ts',
-  'src/news/AnnouncementDetail.tsx',
-  'src/news/NewsHeader.tsx',
-  'src/news/useThemeInForce.ts',
-  'src/onboarding/IntroPage.tsx',
-  'src/onboarding/IntroRoute.tsx',
-  'src/onboarding/OnboardingPage.tsx',
-  'src/tracking/HomeScreen.tsx',
-  'src/tracking/home/LoadingPage.tsx',
-  'src/tracking/home/homeController.ts',
-  'src/tracking/home/homeMachine.ts',
-  'src/tracking/home/routeLists.ts',
+const featureZones = [
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/${feature}`,
+      from: `./src/${other}`,
+      except: ['./index.ts'],
+      message: `Import from src/${other} through its index.ts.`,
+    })),
+  ),
+  {
+    target: './src/ui',
+    from: FEATURES.map((feature) => `./src/${feature}`),
+    message: 'The UI kit knows no feature folder.',
+  },
 ];
 
 const testHelperZone = {
@@ -79,12 +64,6 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: {
       'import/no-restricted-paths': ['error', { zones: [testHelperZone, ...featureZones] }],
-    },
-  },
-  {
-    files: AWAITING_FEATURE_SPLIT,
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: [testHelperZone] }],
     },
   },
   {

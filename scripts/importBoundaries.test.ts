@@ -53,8 +53,26 @@ describe('import boundaries', () => {
     {
       name: "a feature reaching into another feature's file",
       file: 'src/maps/boundaryProbe.ts',
-      source: "export { showList } from '../news/showList';\n",
+      source: "export { readNumber } from '../tracking/readNumber';\n",
       rejected: true,
+    },
+    {
+      name: "a feature importing another feature through its index",
+      file: 'src/maps/boundaryProbe.ts',
+      source: "export { readNumber } from '../tracking';\n",
+      rejected: false,
+    },
+    {
+      name: 'the UI kit importing a feature folder',
+      file: 'src/ui/boundaryProbe.ts',
+      source: "export { readRouteList } from '../tracking';\n",
+      rejected: true,
+    },
+    {
+      name: 'a feature importing the UI kit',
+      file: 'src/news/boundaryProbe.ts',
+      source: "export { HeaderBand } from '../ui/HeaderBand';\n",
+      rejected: false,
     },
     {
       name: 'a feature importing the store and settings',

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
-import { DEFAULT_THEME } from '../src/more/themes';
+import { DEFAULT_THEME } from '../src/ui/themes';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 const ICON_SOURCE = join(PROJECT_ROOT, 'assets/icon.png');

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
-import { THEME_PRESETS, themeStoredForm } from '../../src/more/themes';
+import { THEME_PRESETS, themeStoredForm } from '../../src/ui/themes';
 import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
 import { backendUrl, REQUEST_TIMEOUT_MS } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';

@@ -4,7 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
 import { formUrl } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';
-import { THEME_PRESETS, themeStoredForm } from '../../src/more/themes';
+import { THEME_PRESETS, themeStoredForm } from '../../src/ui/themes';
 
 const ROUTES = [
   { route_id: '1', name: 'Campus Loop' },

@@ -5,7 +5,7 @@ import { launchBrowser, openApp, readStorage, screenshot } from '../support/brow
 import { backendUrl } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';
 import { admin } from '../support/stack';
-import { THEME_PRESETS, themeStoredForm } from '../../src/more/themes';
+import { THEME_PRESETS, themeStoredForm } from '../../src/ui/themes';
 
 const ROUTES = [
   { route_id: '1', name: 'Campus Loop' },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';
-import { THEME_PRESETS, themeStoredForm } from '../../src/more/themes';
+import { THEME_PRESETS, themeStoredForm } from '../../src/ui/themes';
 
 export const ROUTES = [
   { route_id: '1', name: 'Campus Loop' },

@@ -1,8 +1,8 @@
 import type { Backend } from './backend';
 import { getLocationRoute } from '../onboarding/getLocationRoute';
-import { readRouteList } from '../onboarding/routeList';
-import { loadTheme } from '../more/loadTheme';
-import { DEFAULT_THEME } from '../more/themes';
+import { readRouteList } from '../tracking/routeLists';
+import { loadTheme } from '../ui/loadTheme';
+import { DEFAULT_THEME } from '../ui/themes';
 import type { SettingsStore } from '../settings/settingsStore';
 import type { SliceValue } from '../store/payloads';
 import { createAppStore } from '../store/store';

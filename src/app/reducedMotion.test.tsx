@@ -1,15 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
-import { BounceSpinner } from '../more/BounceSpinner';
-import { FadingCircleSpinner } from '../more/FadingCircleSpinner';
+import { BounceSpinner } from '../ui/BounceSpinner';
 import { ShimmerShape } from '../news/ShimmerShape';
-import { FadingCircle } from '../tracking/home/FadingCircle';
+import { FadingCircleSpinner } from '../ui/FadingCircleSpinner';
 
 const SPINNERS: [string, ReactElement][] = [
   ['bounce', <BounceSpinner key="b" size={40} color="red" />],
-  ['fading circle (more)', <FadingCircleSpinner key="f" size={40} color="red" />],
-  ['fading circle (home)', <FadingCircle key="h" size={40} color="red" />],
+  ['fading circle', <FadingCircleSpinner key="f" size={40} color="red" label="Loading" />],
   ['shimmer', <ShimmerShape key="s" style={{ height: 10 }} speed={1} />],
 ];
 

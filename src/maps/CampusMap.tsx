@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { config } from '../app/config';
-import { HeaderBand } from '../more/HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { MapView } from '../platform/map/MapView';
 import { regionAround } from './regionAround';
 

@@ -1,18 +1,17 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../app/navigationTypes';
-import { showList } from '../news/showList';
+import { showList } from '../app/showList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderBand } from '../more/HeaderBand';
-import { useAppTheme } from '../more/useAppTheme';
+import { HeaderBand } from '../ui/HeaderBand';
+import { useAppTheme } from '../ui/useAppTheme';
 import { requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { lastSeenText } from '../tracking/staleness';
-import { GetStation, getStationsInfo } from '../tracking/stationThunks';
+import { lastSeenText, GetStation, getStationsInfo } from '../tracking';
 import type { TrackingFailure } from './createTrackingConnection';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';
@@ -21,13 +20,13 @@ import { trackingConnection } from './trackingConnection';
 import { trackingFailureText } from './trackingFailureText';
 import {
   initialTrackingState,
-  onTrackingPayload,
-  toggleVisibility,
+  trackingMap,
   trackingStationMarkers,
   withStationLists,
-  type TrackingMapState,
+  type TrackingMapEffect,
 } from './trackingMapState';
-import { ZoomModal } from './ZoomModal';
+import { useMachine } from '../ui/useMachine';
+import { ZoomModal } from '../ui/ZoomModal';
 
 const MAP_SPAN = 0.0622;
 const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
@@ -63,11 +62,7 @@ function FollowedBus() {
 
   // The hand-over is read once: the screen then follows the bus itself.
   const [bus] = useState(() => ({ route: handedOver.route, plate: handedOver.busNumber, region: handedOver.region }));
-  const [state, setState] = useState<TrackingMapState>(() =>
-    withStationLists(initialTrackingState(handedOver), markerSlice, orderedSlice),
-  );
   const [failure, setFailure] = useState<TrackingFailure | null>(null);
-  const current = useRef(state);
   const leaving = useRef(false);
   // The device's clock at the bus's last report; the card tells when that is over a minute ago.
   const [seenAt, setSeenAt] = useState(() =>
@@ -76,21 +71,30 @@ function FollowedBus() {
   const [now, setNow] = useState(() => Date.now());
   const [reconnecting, setReconnecting] = useState(false);
 
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 5_000);
-    return () => clearInterval(timer);
-  }, []);
-
-  const update = useCallback((next: TrackingMapState) => {
-    current.current = next;
-    setState(next);
-  }, []);
-
   const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
     navigation.goBack();
   }, [navigation]);
+
+  const [state, send] = useMachine(
+    trackingMap,
+    () => withStationLists(initialTrackingState(handedOver), markerSlice, orderedSlice),
+    (effect: TrackingMapEffect) => {
+      if (effect.kind === 'leave') {
+        leave();
+        return;
+      }
+      const at = Date.now();
+      setSeenAt(at);
+      setNow(at);
+    },
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 5_000);
+    return () => clearInterval(timer);
+  }, []);
 
   useEffect(() => {
     void requestLocationPermission(LOCATION_RATIONALE);
@@ -101,9 +105,8 @@ function FollowedBus() {
   }, [bus, dispatch]);
 
   useEffect(() => {
-    const next = withStationLists(current.current, markerSlice, orderedSlice);
-    if (next !== current.current) update(next);
-  }, [markerSlice, orderedSlice, update]);
+    send({ type: 'stationLists', markers: markerSlice, ordered: orderedSlice });
+  }, [markerSlice, orderedSlice, send]);
 
   useEffect(
     () =>
@@ -112,24 +115,17 @@ function FollowedBus() {
           setReconnecting(connection.kind === 'retrying');
           if (connection.kind === 'subscribed') {
             setFailure(null);
-            if (current.current.MQTTloaded) update({ ...current.current, MQTTloaded: false });
+            send({ type: 'subscribed' });
           } else if (connection.kind === 'failed') {
             setFailure(connection.reason);
           }
         },
         onPayload(payload) {
           if (leaving.current) return;
-          const outcome = onTrackingPayload(current.current, payload);
-          if (outcome.state !== current.current) {
-            const at = Date.now();
-            setSeenAt(at);
-            setNow(at);
-          }
-          if (outcome.close) leave();
-          else if (outcome.state !== current.current) update(outcome.state);
+          send({ type: 'payload', payload });
         },
       }),
-    [leave, update],
+    [send],
   );
 
   useFocusEffect(
@@ -192,7 +188,7 @@ function FollowedBus() {
       <View>
         <HeaderBand title={state.busNum} onBack={goBackByArrow} />
         <Pressable
-          onPress={() => update(toggleVisibility(current.current))}
+          onPress={() => send({ type: 'toggleVisibility' })}
           accessibilityRole="button"
           accessibilityLabel={showAll ? 'Show only the next station' : 'Show all stations'}
           accessibilityState={{ selected: showAll }}
@@ -249,7 +245,7 @@ function FollowedBus() {
           )}
         </View>
       </View>
-      <ZoomModal visible={state.MQTTloaded} onRequestClose={goBackByArrow}>
+      <ZoomModal visible={state.MQTTloaded} animation="spring" onBack={goBackByArrow}>
         <View style={[styles.waitPanel, failure !== null && styles.failurePanel]}>
           {failure === null ? (
             <ActivityIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />

@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import { config } from '../app/config';
-import { HeaderBand } from '../more/HeaderBand';
-import { cssGradientPoints } from '../more/cssGradientPoints';
-import { useAppTheme } from '../more/useAppTheme';
-import { readRouteList } from '../onboarding/routeList';
+import { HeaderBand } from '../ui/HeaderBand';
+import { cssGradientPoints } from '../ui/cssGradientPoints';
+import { useAppTheme } from '../ui/useAppTheme';
+import { CANCEL_ENTRY, GetStation, readRouteList } from '../tracking';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
 import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
@@ -18,29 +18,19 @@ import { MapView, type MapHandle, type MapMarker } from '../platform/map/MapView
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { StationRecord } from '../store/records';
 import type { RootState } from '../store/store';
-import { GetStation } from '../tracking/stationThunks';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';
 import { stationPicture } from './stationPicture';
-import { ZoomModal } from './ZoomModal';
+import { ZoomModal } from '../ui/ZoomModal';
 import {
-  CANCEL_ENTRY,
-  gpsChecked,
   initialStationMapState,
   isCpStation,
-  listClosing,
-  listOpened,
   pickerOptions,
-  routePicked,
-  routesLoaded,
   stationCoordinate,
-  stationRequestEnded,
-  stationTapped,
-  stationsArrived,
-  tryAgain,
-  type StationMapEffects,
-  type StationMapState,
+  stationMap,
+  type StationMapEffect,
 } from './stationMapState';
+import { useMachine } from '../ui/useMachine';
 import { subheading } from '../app/headingLevel';
 
 const MAP_SPAN = 0.0622;
@@ -56,40 +46,28 @@ export function StationMap() {
   const stationSlice = useAppSelector((s) => s.StationRouteState);
   const map = useRef<MapHandle>(null);
 
-  const [state, setState] = useState<StationMapState>(initialStationMapState);
-  const current = useRef(state);
   const live = useRef(true);
-  const apply = useCallback(
-    (first: StationMapState, firstEffects: StationMapEffects = {}) => {
-      const run = (next: StationMapState, effects: StationMapEffects = {}) => {
-        current.current = next;
-        setState(next);
-        const route = effects.loadStations;
-        if (route !== undefined) {
-          void Promise.resolve(dispatch(GetStation(route)))
-            .catch(() => undefined)
-            .then(() => {
-              if (!live.current) return;
-              const after = stationRequestEnded(current.current, route);
-              if (after !== current.current) run(after);
-            });
-        }
-        if (effects.readRoutes) {
-          // An unreadable store counts as no route: "TRY AGAIN" reads it again.
-          void readRouteList(() => store.getState().RouteState)
-            .catch(() => [])
-            .then((routes) => {
-              if (!live.current) return;
-              const step = routesLoaded(current.current, routes);
-              run(step.state, step.effects);
-            });
-        }
-        if (effects.flyTo) map.current?.animateCamera(effects.flyTo);
-      };
-      run(first, firstEffects);
-    },
-    [dispatch, store],
-  );
+  const [state, send] = useMachine(stationMap, initialStationMapState, (effect: StationMapEffect, next) => {
+    switch (effect.kind) {
+      case 'loadStations':
+        void Promise.resolve(dispatch(GetStation(effect.route)))
+          .catch(() => undefined)
+          .then(() => {
+            if (live.current) next({ type: 'stationRequestEnded', routeId: effect.route });
+          });
+        return;
+      case 'readRoutes':
+        // An unreadable store counts as no route: "TRY AGAIN" reads it again.
+        void readRouteList(() => store.getState().RouteState)
+          .catch(() => [])
+          .then((routes) => {
+            if (live.current) next({ type: 'routesRead', routes });
+          });
+        return;
+      case 'flyTo':
+        map.current?.animateCamera(effect.camera);
+    }
+  });
 
   useEffect(() => {
     live.current = true;
@@ -97,56 +75,39 @@ export function StationMap() {
       .then(() => areLocationServicesOn())
       .then((on) => {
         if (!live.current) return;
-        if (on) apply(gpsChecked(current.current, true));
+        if (on) send({ type: 'gpsChecked', on: true });
         else
           showDialog(GPS_REQUIRED_DIALOG);
       })
       .catch(() => undefined);
-    apply(current.current, { readRoutes: true });
+    send({ type: 'start' });
     return () => {
       live.current = false;
     };
-  }, [apply]);
+  }, [send]);
 
   // Back in front after a failure: ask again without waiting for a tap.
   const navigation = useContext(NavigationContext);
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () => {
-        const step = tryAgain(current.current);
-        apply(step.state, step.effects);
-      }),
-    [apply, navigation],
-  );
+  useEffect(() => navigation?.addListener('focus', () => send({ type: 'tryAgain' })), [send, navigation]);
 
   useEffect(() => {
-    const next = stationsArrived(current.current, stationSlice);
-    if (next !== current.current) apply(next);
-  }, [apply, stationSlice, state.selectedLocID]);
+    send({ type: 'stationsArrived', slice: stationSlice });
+  }, [send, stationSlice, state.selectedLocID]);
 
   const openPicker = () => {
-    const options = pickerOptions(current.current);
+    const options = pickerOptions(state);
     const request = {
       title: 'Select a Location',
       options,
       cancelButtonIndex: options.indexOf(CANCEL_ENTRY),
       closeReportsNothing: true,
     };
-    showSheet(request, (index) => {
-      const step = routePicked(current.current, index);
-      apply(step.state, step.effects);
-    });
+    showSheet(request, (index) => send({ type: 'routePicked', index }));
   };
 
-  const closeList = () => {
-    const step = listClosing(current.current);
-    apply(step.state, step.effects);
-  };
+  const closeList = () => send({ type: 'listClosing' });
 
-  const tapStation = (station: StationRecord) => {
-    const step = stationTapped(current.current, station);
-    apply(step.state, step.effects);
-  };
+  const tapStation = (station: StationRecord) => send({ type: 'stationTapped', station });
 
   return (
     <View style={styles.page}>
@@ -155,10 +116,7 @@ export function StationMap() {
         <View style={styles.centre}>
           {state.loadFailed ? (
             <Pressable
-              onPress={() => {
-                const step = tryAgain(current.current);
-                apply(step.state, step.effects);
-              }}
+              onPress={() => send({ type: 'tryAgain' })}
               accessibilityRole="button"
               accessibilityLabel="TRY AGAIN"
               style={[styles.tryAgain, { backgroundColor: color.DARK_COLOR }]}
@@ -195,7 +153,7 @@ export function StationMap() {
             </Pressable>
           </View>
           <Pressable
-            onPress={() => apply(listOpened(current.current))}
+            onPress={() => send({ type: 'listOpened' })}
             accessibilityRole="button"
             accessibilityLabel="BUS STATION ORDER"
             hitSlop={10}
@@ -275,7 +233,7 @@ interface StationListOverlayProps {
 function StationListOverlay({ visible, stations, window, onClose, onStation }: StationListOverlayProps) {
   const { color } = useAppTheme();
   return (
-    <ZoomModal visible={visible} onRequestClose={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
+    <ZoomModal visible={visible} animation="spring" onBack={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
       <View style={[styles.panel, { width: window.width * 0.8, height: window.height * 0.7 }]}>
         <LinearGradient colors={color.CARD_COLOR} start={CARD_STRIP.start} end={CARD_STRIP.end} style={styles.strip}>
           <Text {...subheading()} style={[styles.stripText, { color: color.CARD_TEXT_COLOR }]}>

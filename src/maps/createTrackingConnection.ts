@@ -1,5 +1,5 @@
 import type { MqttClient } from 'mqtt';
-import { createConnectionManager, type FailureReason } from '../tracking/connectionManager';
+import { createConnectionManager, type FailureReason } from '../tracking';
 import { busTopic } from '../wire/topics';
 
 /** The part of an MQTT.js client this module uses; tests hand in their own. */

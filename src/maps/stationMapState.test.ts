@@ -7,6 +7,7 @@ import {
   pickerOptions,
   routePicked,
   routesLoaded,
+  stationMap,
   stationTapped,
   stationRequestEnded,
   stationsArrived,
@@ -132,5 +133,17 @@ describe('never stuck on the spinner', () => {
     const none = routesLoaded(initialStationMapState(), []);
     expect(none.state.loadFailed).toBe(true);
     expect(tryAgain(none.state).effects).toEqual({ readRoutes: true });
+  });
+});
+
+describe('the screen machine', () => {
+  it('turns each step into its effects as a list, in order', () => {
+    const start = stationMap(initialStationMapState(), { type: 'start' });
+    expect(start.effects).toEqual([{ kind: 'readRoutes' }]);
+    const read = stationMap(start.state, { type: 'routesRead', routes: ROUTES });
+    expect(read.effects).toEqual([{ kind: 'loadStations', route: '3' }]);
+    const tapped = stationMap(read.state, { type: 'stationTapped', station: STATIONS[1] });
+    expect(tapped.effects).toEqual([{ kind: 'flyTo', camera: { center: { latitude: 3.21, longitude: 101.71 }, zoom: 18 } }]);
+    expect(stationMap(tapped.state, { type: 'listOpened' }).effects).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import type { SliceValue } from '../store/payloads';
 import type { RouteRecord, StationRecord } from '../store/records';
-import { readNumber } from '../tracking/readNumber';
+import { CANCEL_ENTRY, isRoute, readNumber } from '../tracking';
 import type { LatLng } from '../platform/map/mapTypes';
+import type { MachineStep } from '../ui/useMachine';
 
 export interface RouteChoice {
   name: string;
@@ -23,7 +24,6 @@ export interface StationMapState {
   locationPressed: boolean;
 }
 
-export const CANCEL_ENTRY = 'Cancel';
 export const STATION_ZOOM = 18;
 
 export function initialStationMapState(): StationMapState {
@@ -57,12 +57,6 @@ function selectFirst(state: StationMapState): StationMapStep {
     state: { ...state, selectedLoc: first.name, selectedLocID: first.id },
     effects: { loadStations: first.id },
   };
-}
-
-function isRoute(value: unknown): value is RouteRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, route_id } = value as { name?: unknown; route_id?: unknown };
-  return typeof name === 'string' && (typeof route_id === 'string' || typeof route_id === 'number');
 }
 
 /**
@@ -158,4 +152,56 @@ export function stationCoordinate(station: StationRecord): LatLng | null {
 /** Hollow circles mark stations whose name contains "CP". */
 export function isCpStation(station: StationRecord): boolean {
   return typeof station.name === 'string' && station.name.includes('CP');
+}
+
+export type StationMapEvent =
+  | { type: 'start' }
+  | { type: 'routesRead'; routes: readonly RouteRecord[] }
+  | { type: 'stationRequestEnded'; routeId: string }
+  | { type: 'tryAgain' }
+  | { type: 'routePicked'; index: number | undefined }
+  | { type: 'stationsArrived'; slice: SliceValue<'StationRouteState'> }
+  | { type: 'gpsChecked'; on: boolean }
+  | { type: 'listOpened' }
+  | { type: 'listClosing' }
+  | { type: 'stationTapped'; station: StationRecord };
+
+export type StationMapEffect =
+  | { kind: 'loadStations'; route: string }
+  | { kind: 'readRoutes' }
+  | { kind: 'flyTo'; camera: { center: LatLng; zoom: number } };
+
+function asStep(state: StationMapState, effects: StationMapEffects = {}): MachineStep<StationMapState, StationMapEffect> {
+  const list: StationMapEffect[] = [];
+  if (effects.loadStations !== undefined) list.push({ kind: 'loadStations', route: effects.loadStations });
+  if (effects.readRoutes) list.push({ kind: 'readRoutes' });
+  if (effects.flyTo) list.push({ kind: 'flyTo', camera: effects.flyTo });
+  return { state, effects: list };
+}
+
+/** The screen's machine: every event above, with its effects as a list. */
+export function stationMap(state: StationMapState, event: StationMapEvent): MachineStep<StationMapState, StationMapEffect> {
+  const step = (s: StationMapStep) => asStep(s.state, s.effects);
+  switch (event.type) {
+    case 'start':
+      return asStep(state, { readRoutes: true });
+    case 'routesRead':
+      return step(routesLoaded(state, event.routes));
+    case 'stationRequestEnded':
+      return asStep(stationRequestEnded(state, event.routeId));
+    case 'tryAgain':
+      return step(tryAgain(state));
+    case 'routePicked':
+      return step(routePicked(state, event.index));
+    case 'stationsArrived':
+      return asStep(stationsArrived(state, event.slice));
+    case 'gpsChecked':
+      return asStep(gpsChecked(state, event.on));
+    case 'listOpened':
+      return asStep(listOpened(state));
+    case 'listClosing':
+      return step(listClosing(state));
+    case 'stationTapped':
+      return step(stationTapped(state, event.station));
+  }
 }

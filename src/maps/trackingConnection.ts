@@ -5,7 +5,7 @@ import { watchNetwork } from '../platform/network';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import { createTrackingConnection, type BrokerClient } from './createTrackingConnection';
-import { randomClientId } from '../tracking/clientIds';
+import { randomClientId } from '../tracking';
 
 /** The tracking map's connection, made once when the navigation graph loads and reused by every opening. */
 export const trackingConnection = createTrackingConnection({

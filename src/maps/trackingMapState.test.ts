@@ -3,6 +3,7 @@ import {
   initialTrackingState,
   onTrackingPayload,
   toggleVisibility,
+  trackingMap,
   trackingStationMarkers,
   withStationLists,
   type TrackingMapState,
@@ -147,5 +148,24 @@ describe('station lists from the shared slices', () => {
     expect(withStationLists(base, {}, {})).toBe(base);
     const next = withStationLists(base, { success: 1, stations: [] }, {});
     expect([next.stationReady, next.stations]).toEqual([true, []]);
+  });
+});
+
+describe('the screen machine', () => {
+  it.each([
+    ['a report moves the bus and marks it seen', () => report(4, 3.17), ['seen']],
+    ['a stop message leaves the map', () => 'X*|+VBA1234*|+00071002', ['leave']],
+    ['noise does nothing', () => 'hello', []],
+  ])('%s', (_, payload, effects) => {
+    const s = ready();
+    const step = trackingMap(s, { type: 'payload', payload: payload() });
+    expect(step.effects.map((e) => e.kind)).toEqual(effects);
+    expect(step.state === s).toBe(effects.length === 0 || effects[0] === 'leave');
+  });
+
+  it('drops the waiting panel once subscribed, and only once', () => {
+    const first = trackingMap(ready(), { type: 'subscribed' }).state;
+    expect(first.MQTTloaded).toBe(false);
+    expect(trackingMap(first, { type: 'subscribed' }).state).toBe(first);
   });
 });

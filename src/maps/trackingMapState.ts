@@ -1,6 +1,5 @@
-import { findNearestStation } from '../tracking/findNearestStation';
-import { parseBusPayload } from '../tracking/parseBusPayload';
-import { readNumber } from '../tracking/readNumber';
+import type { MachineStep } from '../ui/useMachine';
+import { findNearestStation, parseBusPayload, readNumber } from '../tracking';
 import type { SliceValue } from '../store/payloads';
 import type { RoutePoint, StationRecord } from '../store/records';
 
@@ -123,4 +122,30 @@ export function trackingStationMarkers(state: TrackingMapState): TrackingStation
     }
   });
   return out;
+}
+
+export type TrackingMapEvent =
+  | { type: 'stationLists'; markers: SliceValue<'StationState'>; ordered: SliceValue<'StationRouteState'> }
+  | { type: 'subscribed' }
+  | { type: 'payload'; payload: string }
+  | { type: 'toggleVisibility' };
+
+/** `seen`: a report moved the bus, so its last-seen time is now. */
+export type TrackingMapEffect = { kind: 'seen' } | { kind: 'leave' };
+
+/** The screen's machine over the functions above. */
+export function trackingMap(state: TrackingMapState, event: TrackingMapEvent): MachineStep<TrackingMapState, TrackingMapEffect> {
+  switch (event.type) {
+    case 'stationLists':
+      return { state: withStationLists(state, event.markers, event.ordered), effects: [] };
+    case 'subscribed':
+      return { state: state.MQTTloaded ? { ...state, MQTTloaded: false } : state, effects: [] };
+    case 'payload': {
+      const outcome = onTrackingPayload(state, event.payload);
+      if (outcome.close) return { state, effects: [{ kind: 'leave' }] };
+      return outcome.state === state ? { state, effects: [] } : { state: outcome.state, effects: [{ kind: 'seen' }] };
+    }
+    case 'toggleVisibility':
+      return { state: toggleVisibility(state), effects: [] };
+  }
 }

@@ -7,7 +7,7 @@ import { getAppVersion } from '../platform/device';
 import { openExternalUrl } from '../platform/links';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
-import { HeaderBand } from './HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { scheduleVersionText } from './scheduleVersionText';
 
 // Read once, when the navigation graph loads this screen.

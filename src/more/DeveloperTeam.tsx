@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEVELOPER_LIST, type DeveloperGroup } from './constants';
-import { HeaderBand } from './HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { namesInRows } from './namesInRows';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '../ui/useAppTheme';
 import { subheading } from '../app/headingLevel';
 
 const GROUP_ORDER = ['alpha1', 'alpha2', 'beta1', 'beta2', 'beta3'] as const;

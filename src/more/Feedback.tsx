@@ -15,7 +15,7 @@ import { IS_IOS } from '../platform/env';
 import { showDialog } from '../platform/dialogs';
 import { dispatchFeedback } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { FadingCircleSpinner } from './FadingCircleSpinner';
+import { FadingCircleSpinner } from '../ui/FadingCircleSpinner';
 import { feedbackDialogRequest } from './feedbackDialogRequest';
 import {
   FEEDBACK_TYPES,
@@ -25,11 +25,11 @@ import {
   type FeedbackEffect,
   type FeedbackEvent,
 } from './feedbackMachine';
-import { HeaderBand } from './HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { postFeedbackToForm } from './postFeedbackToForm';
-import { useAppTheme } from './useAppTheme';
-import { useStateMachine } from './useStateMachine';
-import { ZoomModal } from './ZoomModal';
+import { useAppTheme } from '../ui/useAppTheme';
+import { useMachine } from '../ui/useMachine';
+import { ZoomModal } from '../ui/ZoomModal';
 import { subheading } from '../app/headingLevel';
 
 const SUCCESS_GREEN = '#2e7d32';
@@ -47,9 +47,9 @@ export function Feedback() {
   // iOS presents one modal at a time: a result opened while the sending
   // overlay is still closing may never appear, so it waits for it there.
   const [overlayUp, setOverlayUp] = useState(false);
-  const [state, send] = useStateMachine(
-    INITIAL_FEEDBACK_STATE,
+  const [state, send] = useMachine(
     stepFeedback,
+    INITIAL_FEEDBACK_STATE,
     (effect: FeedbackEffect, next: (event: FeedbackEvent) => void) => {
       switch (effect.kind) {
         case 'dialog':
@@ -189,9 +189,9 @@ export function Feedback() {
         />
       )}
 
-      <ZoomModal visible={state.spinnerVisible} onGone={() => setOverlayUp(false)}>
+      <ZoomModal visible={state.spinnerVisible} animation="zoom" onGone={() => setOverlayUp(false)}>
         <View style={[styles.panel, { width: window.width / 2, minHeight: window.height * 0.15 }]}>
-          <FadingCircleSpinner size={40} color={theme.color.DARK_COLOR} />
+          <FadingCircleSpinner size={40} color={theme.color.DARK_COLOR} label="Sending" />
           <Text style={styles.sending}>Sending feedback...</Text>
         </View>
       </ZoomModal>
@@ -204,7 +204,7 @@ export function Feedback() {
             "We're sorry that your feedback hasn't been sent. Please try again later"],
         ] as const
       ).map(([visible, icon, tint, title, text]) => (
-        <ZoomModal key={title} visible={visible && resultMayShow} onBack={closeModal}>
+        <ZoomModal key={title} visible={visible && resultMayShow} animation="zoom" onBack={closeModal}>
           <View style={[styles.panel, { width: window.width * 0.75, minHeight: window.height * 0.4 }]}>
             <MaterialCommunityIcons name={icon} size={72} color={tint} />
             <Text style={[styles.outcomeTitle, { color: tint }]} {...subheading()}>

@@ -5,7 +5,7 @@ import type { DialogRequest } from '../platform/dialogTypes';
 import { moreActions } from './moreActions';
 import { MoreScreen } from './MoreScreen';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { THEME_PRESETS } from './themes';
+import { THEME_PRESETS } from '../ui/themes';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../platform/dialogs';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
-import { HeaderBand } from './HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { moreActions } from './moreActions';
 import { moreDialogRequest } from './moreDialogRequest';
 import {
@@ -17,8 +17,8 @@ import {
 } from './moreScreenMachine';
 import { presetNamed } from './themePickerRows';
 import { ThemePicker } from './ThemePicker';
-import { useAppTheme } from './useAppTheme';
-import { useStateMachine } from './useStateMachine';
+import { useAppTheme } from '../ui/useAppTheme';
+import { useMachine } from '../ui/useMachine';
 import { subheading } from '../app/headingLevel';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -26,9 +26,9 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export function MoreScreen() {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const [state, send] = useStateMachine(
-    initialMoreScreenState(theme.name),
+  const [state, send] = useMachine(
     (current: MoreScreenState, event: MoreEvent) => stepMoreScreen(current, event, theme.name),
+    () => initialMoreScreenState(theme.name),
     (effect: MoreEffect, next) => {
       switch (effect.kind) {
         case 'writeMarker':

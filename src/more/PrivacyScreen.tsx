@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { WebPage } from '../platform/webview/WebPage';
-import { BounceSpinner } from './BounceSpinner';
-import { HeaderBand } from './HeaderBand';
+import { BounceSpinner } from '../ui/BounceSpinner';
+import { HeaderBand } from '../ui/HeaderBand';
 import { privacyPageUrl } from './privacyPageUrl';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '../ui/useAppTheme';
 
 export function PrivacyScreen() {
   const navigation = useNavigation();

@@ -1,6 +1,3 @@
-/** Colour stops of the announcement detail's header band. */
-export const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
-
 export interface DeveloperGroup {
   title: string;
   name: string[];

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
-import { HeaderBand } from './HeaderBand';
+import { HeaderBand } from '../ui/HeaderBand';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 const LONG = 'Location Map (Main Campus) and every station on the way';

@@ -1,6 +1,6 @@
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createMoreActions } from './moreActions';
-import { THEME_PRESETS, themeStoredForm } from './themes';
+import { THEME_PRESETS, themeStoredForm } from '../ui/themes';
 
 const ALL_KEYS = {
   Branch: 'vd_main',

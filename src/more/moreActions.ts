@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { CLEAR_ALL_KEYS, CLEAR_SCHEDULE_KEYS, SettingsKey } from '../settings/keys';
 import { settings as defaultSettings, type SettingsStore } from '../settings/settingsStore';
 import type { Theme } from '../store/records';
-import { themeStoredForm } from './themes';
+import { themeStoredForm } from '../ui/themes';
 
 export interface MoreActionDeps {
   settings: SettingsStore;

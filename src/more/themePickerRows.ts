@@ -1,5 +1,5 @@
 import type { Theme } from '../store/records';
-import { THEME_LABELS, THEME_PRESETS, type ThemeKey } from './themes';
+import { THEME_LABELS, THEME_PRESETS, type ThemeKey } from '../ui/themes';
 
 export interface ThemePickerRow {
   key: ThemeKey;

@@ -15,17 +15,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../app/navigationTypes';
-import { HEADER_COLOR_LOC } from '../more/constants';
 import { IS_IOS } from '../platform/env';
 import { useAppDispatch } from '../store/hooks';
 import type { AnnounceRecord } from '../store/records';
 import { fetchAllAnnouncement } from './fetchAllAnnouncement';
 import { findAnnouncement } from './linkedRecords';
-import { showList } from './showList';
+import { showList } from '../app/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
-import { cssGradientPoints } from '../more/cssGradientPoints';
+import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
+
+/** Colour stops of the header band. */
+const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
 
 const picture = require('../../assets/news/announcement.png');
 

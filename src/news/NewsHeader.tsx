@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cssGradientPoints } from '../more/cssGradientPoints';
+import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useThemeInForce } from './useThemeInForce';
 
 /** Header band of the two list tabs: status bar plus a thirteenth of the window, everywhere. */

@@ -18,7 +18,7 @@ import { useAppDispatch } from '../store/hooks';
 import type { PromoRecord } from '../store/records';
 import { getPromotionDetail } from './getPromotionDetail';
 import { findPromotion, promoLinkId } from './linkedRecords';
-import { showList } from './showList';
+import { showList } from '../app/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { createOffsetFeed, type OffsetFeed } from './offsetFeed';
 import { rgbaText } from './parseColor';

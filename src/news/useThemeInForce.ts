@@ -1,4 +1,4 @@
-import { DEFAULT_THEME } from '../more/themes';
+import { DEFAULT_THEME } from '../ui/themes';
 import { useAppSelector } from '../store/hooks';
 import type { Theme } from '../store/records';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { openTabs } from '../app/openTabs';
-import { loadTheme } from '../more/loadTheme';
+import { loadTheme } from '../ui/loadTheme';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { IS_IOS } from '../platform/env';
 import { hideSplash } from '../platform/splash';
@@ -25,7 +25,7 @@ import {
 import { ChoiceRow } from './ChoiceRow';
 import { getLocationRoute } from './getLocationRoute';
 import { OnboardingPage } from './OnboardingPage';
-import { useMachine } from './useMachine';
+import { useMachine } from '../ui/useMachine';
 import { WaitingPage } from './WaitingPage';
 
 const WAITING_MESSAGE = 'Please wait while we set up the apps for you..';

@@ -3,21 +3,21 @@ import { ActivityIndicator } from 'react-native';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
 import { openTabs } from '../app/openTabs';
-import { loadTheme } from '../more/loadTheme';
+import { loadTheme } from '../ui/loadTheme';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import type { RootState } from '../store/store';
 import { ChoiceRow } from './ChoiceRow';
 import { OnboardingPage } from './OnboardingPage';
 import { preferredRouteStoredForm } from './preferredRoute';
-import { readRouteList } from './routeList';
+import { readRouteList } from '../tracking';
 import {
   INITIAL_ROUTE_SELECTION,
   radioValue,
   routeSelection,
   type RouteSelectionEffect,
 } from './routeSelection';
-import { useMachine } from './useMachine';
+import { useMachine } from '../ui/useMachine';
 
 export function IntroRoute({ navigation }: StackScreenProps<'IntroRoute'>) {
   const store = useStore<RootState>();

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DEFAULT_THEME } from '../more/themes';
+import { DEFAULT_THEME } from '../ui/themes';
 
 const DISABLED = '#9e9e9e';
 

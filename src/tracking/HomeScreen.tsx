@@ -9,7 +9,7 @@ import { prefetchScreenChunks } from '../app/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
-import { cssGradientPoints } from '../more/cssGradientPoints';
+import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';

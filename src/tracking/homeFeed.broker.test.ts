@@ -8,7 +8,8 @@ import { request } from 'node:http';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
-import { createHomeFeed, type HomeFeed } from './homeFeed';
+import { createHomeFeed } from './feedConnection';
+import type { HomeFeed } from './homeFeed';
 import { spawnTestBroker, type TestBroker } from '../test/spawnTestBroker';
 
 jest.setTimeout(20_000);

@@ -3,7 +3,7 @@ import { createSettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
-import { createHomeFeed } from './homeFeed';
+import { createHomeFeed } from './feedConnection';
 import { seededRandom } from '../../devstack/simulator/seededRandom';
 
 const S = '*|+';

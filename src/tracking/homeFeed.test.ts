@@ -6,7 +6,8 @@ import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect, type FakeMqttClient } from '../test/fakeMqtt';
 import { liveLine } from './home/liveLine';
 import { lastSeenText } from './staleness';
-import { createHomeFeed, type HomeFeed } from './homeFeed';
+import { createHomeFeed } from './feedConnection';
+import type { HomeFeed } from './homeFeed';
 
 function memory(initial: Record<string, string>): KeyValueBackend {
   const data = new Map(Object.entries(initial));

@@ -1,22 +1,16 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
-import { backend as defaultBackend, type Backend } from '../app/backend';
-import { brokerUrl, config } from '../app/config';
-import type { DialogRequest } from '../platform/dialogTypes';
-import { connectMqtt } from '../platform/mqttClient';
-import { SettingsKey } from '../settings/keys';
-import type { SettingsStore } from '../settings/settingsStore';
+import type { SliceValue } from '../store/payloads';
 import type { StationRecord } from '../store/records';
-import type { AppDispatch, RootState } from '../store/store';
+import type { RootState } from '../store/store';
 import type { BusReport } from './BusReport';
-import { EMPTY_BUS_LIST, findBus, removeBus, setBusETA, upsertBus, type BusList } from './busList';
+import { EMPTY_BUS_LIST, findBus, removeBus, setBusETA, type BusList } from './busList';
 import { calculateETA } from './calculateETA';
-import { makeClientId } from './clientIds';
-import { createConnectionManager, type ConnectionPhase, type Timers } from './connectionManager';
+import type { ConnectionPhase } from './connectionManager';
 import { findNearestStation } from './findNearestStation';
-import { parseBusPayload } from './parseBusPayload';
-import { routeTopic } from '../wire/topics';
+import type { PositionFields } from './parseBusPayload';
 import { isForgotten } from './staleness';
-import { getIsStationOnly } from './stationThunks';
+
+// The home feed's rules: what the bus list holds and how each bus's ETA is
+// found. The connection that feeds them is in feedConnection.ts.
 
 export interface FeedState {
   /** A connection has opened at least once; never cleared again. */
@@ -40,38 +34,6 @@ export interface FeedState {
   seenAt: Readonly<Record<string, number>>;
   /** The device's clock at the last staleness check; cards measure ages from it. */
   now: number;
-}
-
-export interface BrokerSettings {
-  url: string;
-  username: string;
-  password: string;
-}
-
-export interface HomeFeedDeps {
-  connect?: (url: string, options: IClientOptions) => Promise<MqttClient> | MqttClient;
-  settings: SettingsStore;
-  getState: () => RootState;
-  dispatch: AppDispatch;
-  showDialog: (request: DialogRequest) => void;
-  exitApp: () => void;
-  log?: (...parts: unknown[]) => void;
-  random?: () => number;
-  /** Defaults to the build-time broker address and credentials. */
-  broker?: BrokerSettings;
-  /** Where the distance requests go; defaults to the app's backend. */
-  backend?: Backend;
-  /** Defaults: 30 s to connect, 10 s for the subscription's answer. */
-  connectTimeoutMs?: number;
-  subscribeTimeoutMs?: number;
-  /** The device's clock, in ms. */
-  now?: () => number;
-  timers?: Timers;
-  /** Runs a callback before the next frame is drawn; listeners hear of changes there. */
-  frame?: (run: () => void) => void;
-  /** The application-state and network notifiers; the feed listens from its start. */
-  watchAppState?: (listener: (state: string) => void) => () => void;
-  watchNetwork?: (listener: (online: boolean) => void) => () => void;
 }
 
 export interface HomeFeed {
@@ -113,418 +75,77 @@ export const INITIAL_FEED_STATE: FeedState = Object.freeze({
   now: 0,
 });
 
-/** Keep-alive in seconds, as the MQTT field takes it. */
-const KEEPALIVE_ON_CONNECT = 3000;
-const KEEPALIVE_ON_RECONNECT = 5000;
-const CONNECT_TIMEOUT_MS = 30_000;
-const SUBSCRIBE_TIMEOUT_MS = 10_000;
-/** How often the cards' ages are brought up to date. */
-const SWEEP_MS = 5_000;
-
-const DEFAULT_TIMERS: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 16);
-}
-
-const FEED_ERROR_MESSAGE =
-  "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
-
-interface DistanceAsk {
-  latitude: number;
-  longitude: number;
-  routeId: string;
-  orderNum: number;
-}
-
-function withoutPlate(seenAt: Readonly<Record<string, number>>, plate: string): Readonly<Record<string, number>> {
+export function withoutPlate(seenAt: Readonly<Record<string, number>>, plate: string): Readonly<Record<string, number>> {
   if (!(plate in seenAt)) return seenAt;
   const next = { ...seenAt };
   delete next[plate];
   return next;
 }
 
-/**
- * The home screen's broker connection and bus list. The connection manager
- * owns the socket (one client, one subscription, retries); this layer keeps
- * the screen's flags and dialogs, and listens to the focus, the application
- * state and the network itself.
- */
-export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
-  const log = deps.log ?? (() => undefined);
-  const broker = deps.broker ?? {
-    url: brokerUrl(),
-    username: config.brokerUser,
-    password: config.brokerPassword,
-  };
-  const api = deps.backend ?? defaultBackend;
-  const random = deps.random ?? Math.random;
-  const clientId = makeClientId(random);
-  const clock = deps.now ?? Date.now;
-  const timers = deps.timers ?? DEFAULT_TIMERS;
-  const frame = deps.frame ?? nextFrame;
-
-  let state: FeedState = INITIAL_FEED_STATE;
-  const listeners = new Set<() => void>();
-  let framePending = false;
-
-  let started = false;
-  let focused = false;
-  let active = true;
-  let routeId: string | null = null;
-  /** Stations of our own route, kept while other screens load theirs. */
-  let stations: readonly StationRecord[] | null = null;
-  let seenStationSlice: unknown = null;
-  let seenDistanceSlice: unknown = null;
-  /** Plates with a distance request out, and the newest report waiting behind each. */
-  const distanceInFlight = new Map<string, DistanceAsk | null>();
-  let sweepTimer: unknown = null;
-  let unwatch: (() => void)[] = [];
-
-  const manager = createConnectionManager({
-    connect: deps.connect ?? connectMqtt,
-    url: () => broker.url,
-    username: broker.username,
-    password: broker.password,
-    clientId,
-    connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-    subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
-    timers,
-    random,
-    log: (...parts) => log('Feed:', ...parts),
-    topic: async () => {
-      const route = routeId;
-      const branch = await deps.settings.read(SettingsKey.Branch).catch(() => null);
-      const topic = route === null ? null : routeTopic(branch, route);
-      if (topic === null) log('Feed: no subscription, branch or route id unfit for a topic', branch, route);
-      return topic;
-    },
-    events: {
-      onPhase: (phase) => set({ phase, ...(phase === 'live' ? { offline: false } : {}) }),
-      onConnected: () => {
-        set({ MQTTready: true, MQTTConnected: true, MQTTSuccess: true });
-      },
-      onSubscribed: () => clearWaitFlags(),
-      onFailed: (kind, cause) => {
-        // An automatic retry fails quietly (the line under the title tells),
-        // unless the rider is waiting on it with the buttons disabled.
-        const waiting = state.refreshDisabled || state.actionSheetDisabled || state.isRefresh;
-        if (cause === 'auto' && !waiting) return;
-        clearWaitFlags();
-        showFeedError(kind === 'connect' ? 'Realtime Traffic Error' : 'Realtime traffic error');
-      },
-      onMessage: (payload) => messageArrived(payload),
-    },
-  });
-
-  function notify(): void {
-    if (framePending) return;
-    framePending = true;
-    // However fast reports come, React hears of them once a frame.
-    frame(() => {
-      framePending = false;
-      for (const listener of [...listeners]) listener();
-    });
-  }
-
-  function set(patch: Partial<FeedState>): void {
-    let changed = false;
-    for (const key of Object.keys(patch) as (keyof FeedState)[]) {
-      if (patch[key] !== state[key]) changed = true;
-    }
-    if (!changed) return;
-    state = { ...state, ...patch };
-    notify();
-  }
-
-  function setBuses(buses: BusList, seenAt: Readonly<Record<string, number>> = state.seenAt): void {
-    if (buses !== state.buses || seenAt !== state.seenAt) set({ buses, numberOfBus: buses.length, seenAt });
-    keepSweeping();
-  }
-
-  function clearWaitFlags(): void {
-    set({ refreshDisabled: false, isRefresh: false, actionSheetDisabled: false });
-  }
-
-  function showFeedError(title: string): void {
-    deps.showDialog({
-      title,
-      message: FEED_ERROR_MESSAGE,
-      buttons: [
-        { text: 'CLOSE APPS', onPress: () => deps.exitApp() },
-        { text: 'TRY AGAIN', style: 'cancel' },
-      ],
-      cancelable: false,
-    });
-  }
-
-  // --- staleness -------------------------------------------------------------
-
-  function keepSweeping(): void {
-    if (sweepTimer !== null || state.buses.length === 0) return;
-    sweepTimer = timers.setTimeout(sweep, SWEEP_MS);
-  }
-
-  function sweep(): void {
-    sweepTimer = null;
-    const now = clock();
-    let buses = state.buses;
-    let seenAt = state.seenAt;
-    for (const bus of state.buses) {
-      const at = seenAt[bus.busNumPlate];
-      if (at !== undefined && isForgotten(now - at)) {
-        buses = removeBus(buses, bus.busNumPlate);
-        seenAt = withoutPlate(seenAt, bus.busNumPlate);
-      }
-    }
-    set({ now });
-    setBuses(buses, seenAt);
-  }
-
-  // --- connection ------------------------------------------------------------
-
-  function inFront(): boolean {
-    return started && focused && active;
-  }
-
-  function connectIfNeeded(): void {
-    if (!started || routeId === null) return;
-    if (manager.phase() === 'retrying') {
-      manager.retryNow();
-      return;
-    }
-    manager.open('screen', KEEPALIVE_ON_CONNECT);
-    set({ MQTTConnected: true });
-  }
-
-  function reconnectMQTT(): void {
-    if (!started || routeId === null) {
-      // Nothing to connect to: the buttons must not wait for it.
-      clearWaitFlags();
-      return;
-    }
-    manager.open('rider', KEEPALIVE_ON_RECONNECT);
-    set({ MQTTConnected: true });
-  }
-
-  function disconnectMQTT(mode: 0 | 1): void {
-    manager.close(mode === 1 ? reconnectMQTT : undefined);
-    set({ MQTTSuccess: false });
-  }
-
-  function watch(): void {
-    if (unwatch.length > 0) return;
-    if (deps.watchAppState) unwatch.push(deps.watchAppState((s) => handleAppStateChange(s)));
-    if (deps.watchNetwork) unwatch.push(deps.watchNetwork((online) => onNetwork(online)));
-  }
-
-  function onNetwork(online: boolean): void {
-    if (!online && started) set({ offline: true });
-    manager.setOnline(online);
-  }
-
-  function handleAppStateChange(appState: string): void {
-    if (appState === 'active') {
-      active = true;
-      manager.setInFront(inFront());
-      connectIfNeeded();
-    } else if (appState === 'background') {
-      active = false;
-      manager.setInFront(false);
-      if (state.MQTTConnected) {
-        disconnectMQTT(0);
-        set({ MQTTConnected: false });
-      }
+/** Drops every bus whose last report is old enough to be forgotten. */
+export function forgetStale(
+  buses: BusList,
+  seenAt: Readonly<Record<string, number>>,
+  now: number,
+): { buses: BusList; seenAt: Readonly<Record<string, number>> } {
+  let keptBuses = buses;
+  let keptSeen = seenAt;
+  for (const bus of buses) {
+    const at = keptSeen[bus.busNumPlate];
+    if (at !== undefined && isForgotten(now - at)) {
+      keptBuses = removeBus(keptBuses, bus.busNumPlate);
+      keptSeen = withoutPlate(keptSeen, bus.busNumPlate);
     }
   }
+  return { buses: keptBuses, seenAt: keptSeen };
+}
 
-  // --- messages and store --------------------------------------------------
+/** The station list of the feed's own route, or null when the slice holds another route's or none. */
+export function ownRouteStations(
+  slice: SliceValue<'StationRouteState'> | undefined,
+  routeId: string | null,
+): readonly StationRecord[] | null {
+  return slice?.success === 1 && Array.isArray(slice.stations) && routeId !== null && slice.route_id === routeId
+    ? slice.stations
+    : null;
+}
 
-  function takeOwnStations(root: RootState): void {
-    const slice = root.StationRouteState;
-    if (slice === seenStationSlice) return;
-    seenStationSlice = slice;
-    if (
-      slice?.success === 1 &&
-      Array.isArray(slice.stations) &&
-      routeId !== null &&
-      slice.route_id === routeId
-    ) {
-      stations = slice.stations;
-    }
-  }
-
-  function messageArrived(payload: { toString(): string }): void {
-    // MQTT.js hands over a Buffer (a polyfilled one off Node): UTF-8 text.
-    const text = payload.toString();
-    const message = parseBusPayload(text);
-    if (message.kind === 'stop') {
-      setBuses(removeBus(state.buses, message.plate), withoutPlate(state.seenAt, message.plate));
-      return;
-    }
-    if (message.kind !== 'report') return;
-
-    const root = deps.getState();
-    takeOwnStations(root);
-    const fields = message.fields;
-    const next = findNearestStation(stations, fields.orderNum);
-    // The distance slice holds the latest answer for whichever bus; only our
-    // own plate's answer says anything about this bus.
-    const distance = root.NearestStationState;
-    const ETA =
-      distance?.status === 1 && distance.bus === fields.busNumPlate
-        ? calculateETA(fields.speed, distance.distance)
-        : (findBus(state.buses, fields.busNumPlate)?.ETA ?? '');
-    // Spelled out rather than spread: this runs for every report.
-    const report: BusReport = {
-      latitude: fields.latitude,
-      longitude: fields.longitude,
-      status: fields.status,
-      routeID: fields.routeID,
-      busNumPlate: fields.busNumPlate,
-      trafTimeStmp: fields.trafTimeStmp,
-      orderNum: fields.orderNum,
-      speed: fields.speed,
-      nearestStation: {
-        coordinate: next.coordinate,
-        distance: 0,
-        station: next.station,
-        stationOrderNo: next.stationOrderNo,
-      },
-      ETA,
-    };
-    // Arrival by the device's clock: the payload's own time stamp may be off.
-    const now = clock();
-    setBuses(upsertBus(state.buses, report), { ...state.seenAt, [fields.busNumPlate]: now });
-    if (state.now === 0) set({ now });
-    if (routeId !== null) {
-      askDistance(fields.busNumPlate, {
-        latitude: fields.latitude,
-        longitude: fields.longitude,
-        routeId,
-        orderNum: fields.orderNum,
-      });
-    }
-  }
-
-  /** One request per plate in flight; a newer report waits for it, and only the newest waits. */
-  function askDistance(plate: string, ask: DistanceAsk): void {
-    if (distanceInFlight.has(plate)) {
-      distanceInFlight.set(plate, ask);
-      return;
-    }
-    distanceInFlight.set(plate, null);
-    let done: unknown;
-    try {
-      done = deps.dispatch(
-        getIsStationOnly({ latitude: ask.latitude, longitude: ask.longitude }, ask.routeId, plate, ask.orderNum, api),
-      );
-    } catch (error) {
-      log('Feed: distance request failed', String(error));
-    }
-    const settle = () => {
-      const waiting = distanceInFlight.get(plate) ?? null;
-      distanceInFlight.delete(plate);
-      // A waiting report of a route since left, or of a bus since gone, asks nothing.
-      if (waiting !== null && waiting.routeId === routeId && findBus(state.buses, plate) !== undefined) {
-        askDistance(plate, waiting);
-      }
-    };
-    void Promise.resolve(done).then(settle, settle);
-  }
-
-  function onStoreChange(root: RootState): void {
-    takeOwnStations(root);
-    const slice = root.NearestStationState;
-    if (slice === seenDistanceSlice) return;
-    seenDistanceSlice = slice;
-    if (slice?.status !== 1 || typeof slice.bus !== 'string') return;
-    const plate = slice.bus;
-    setBuses(setBusETA(state.buses, plate, (bus) => calculateETA(bus.speed, slice.distance)));
-  }
-
-  // --- screen events -------------------------------------------------------
-
+/** The card of one position report: its nearest station, and an ETA from our own plate's distance answer or the last one. */
+export function busFromReport(
+  fields: PositionFields,
+  stations: readonly StationRecord[] | null,
+  distance: SliceValue<'NearestStationState'> | undefined,
+  buses: BusList,
+): BusReport {
+  const next = findNearestStation(stations, fields.orderNum);
+  // The distance slice holds the latest answer for whichever bus; only our
+  // own plate's answer says anything about this bus.
+  const ETA =
+    distance?.status === 1 && distance.bus === fields.busNumPlate
+      ? calculateETA(fields.speed, distance.distance)
+      : (findBus(buses, fields.busNumPlate)?.ETA ?? '');
+  // Spelled out rather than spread: this runs for every report.
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+    latitude: fields.latitude,
+    longitude: fields.longitude,
+    status: fields.status,
+    routeID: fields.routeID,
+    busNumPlate: fields.busNumPlate,
+    trafTimeStmp: fields.trafTimeStmp,
+    orderNum: fields.orderNum,
+    speed: fields.speed,
+    nearestStation: {
+      coordinate: next.coordinate,
+      distance: 0,
+      station: next.station,
+      stationOrderNo: next.stationOrderNo,
     },
-    start(route) {
-      const id = String(route);
-      if (id !== routeId) {
-        // A list kept for the process must not show another route's buses.
-        if (routeId !== null) setBuses(EMPTY_BUS_LIST, {});
-        routeId = id;
-        stations = null;
-        seenStationSlice = null;
-        distanceInFlight.clear();
-      }
-      started = true;
-      focused = true;
-      watch();
-      manager.setInFront(inFront());
-      takeOwnStations(deps.getState());
-      connectIfNeeded();
-    },
-    onFocus() {
-      focused = true;
-      manager.setInFront(inFront());
-      connectIfNeeded();
-    },
-    onBlur() {
-      focused = false;
-      manager.setInFront(false);
-      disconnectMQTT(0);
-      set({ MQTTConnected: false });
-    },
-    handleAppStateChange,
-    refresh() {
-      if (!started) return;
-      set({ isRefresh: true, refreshDisabled: true });
-      if (state.MQTTSuccess) disconnectMQTT(1);
-      else if (manager.phase() === 'connecting' || manager.phase() === 'subscribing') {
-        // Already on its way: its outcome gives the buttons back.
-      } else {
-        manager.close();
-        reconnectMQTT();
-      }
-    },
-    changeRoute(route) {
-      routeId = String(route);
-      stations = null;
-      seenStationSlice = null;
-      distanceInFlight.clear();
-      set({ actionSheetDisabled: true });
-      setBuses(EMPTY_BUS_LIST, {});
-      takeOwnStations(deps.getState());
-      if (started) disconnectMQTT(1);
-      else clearWaitFlags();
-    },
-    releaseRouteButton() {
-      set({ actionSheetDisabled: false });
-    },
-    onStoreChange,
-    destroy() {
-      disconnectMQTT(0);
-      set({ MQTTConnected: false });
-      started = false;
-      focused = false;
-      manager.setInFront(false);
-      for (const off of unwatch.splice(0)) off();
-      if (sweepTimer !== null) timers.clearTimeout(sweepTimer);
-      sweepTimer = null;
-    },
-    clientId,
-    get client() {
-      return manager.client();
-    },
+    ETA,
   };
+}
+
+/** A distance answer for a plate sets that bus's ETA; null when the answer says nothing. */
+export function withAnsweredETA(buses: BusList, slice: SliceValue<'NearestStationState'> | undefined): BusList | null {
+  if (slice?.status !== 1 || typeof slice.bus !== 'string') return null;
+  return setBusETA(buses, slice.bus, (bus) => calculateETA(bus.speed, slice.distance));
 }

@@ -5,7 +5,8 @@ import { debugLog } from '../platform/log';
 import { watchNetwork } from '../platform/network';
 import { settings } from '../settings/settingsStore';
 import type { AppStore } from '../store/store';
-import { createHomeFeed, type HomeFeed } from './homeFeed';
+import { createHomeFeed } from './feedConnection';
+import type { HomeFeed } from './homeFeed';
 
 let shared: HomeFeed | null = null;
 

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Overlay } from '../../platform/overlay/Overlay';
-import { FadingCircle } from './FadingCircle';
+import { FadingCircleSpinner } from '../../ui/FadingCircleSpinner';
 import type { HomeMeasures } from './windowMeasures';
 
 /** Covers the screen while a route change or its stations are awaited; not dismissable. */
@@ -11,7 +11,7 @@ export function LoadingOverlay({ visible, measures, darkColor }: { visible: bool
       <StatusBar style="light" />
       <View style={styles.backdrop} testID="loading-overlay">
         <View style={[styles.box, measures.overlayBox]}>
-          <FadingCircle size={40} color={darkColor} />
+          <FadingCircleSpinner size={40} color={darkColor} label="Loading" />
         </View>
       </View>
     </Overlay>

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { DEFAULT_THEME } from '../../more/themes';
+import { DEFAULT_THEME } from '../../ui/themes';
 import { Overlay } from '../../platform/overlay/Overlay';
 
 /** Shown until the stored theme has been read; covers the tab bar too. */

@@ -1,5 +1,5 @@
 import type { BackendResult } from '../../app/backend';
-import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../more/themes';
+import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../ui/themes';
 import type { BusReport } from '../BusReport';
 import { EXIT_AFTER_MS, STATION_WAIT_MS } from './homeController';
 import { STATIONS_UNAVAILABLE } from './homeMachine';

@@ -1,4 +1,4 @@
-import { loadTheme } from '../../more/loadTheme';
+import { loadTheme } from '../../ui/loadTheme';
 import type { DialogRequest } from '../../platform/dialogTypes';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
@@ -16,8 +16,7 @@ import {
 } from '../schedule/scheduleMachine';
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
-import { readRouteList } from '../../onboarding/routeList';
-import { buildRouteLists, readPreferredRoute } from './routeLists';
+import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
 import { StoredPreferredRoute } from '../../wire/schemas';
 
 /** A one-shot timer facility; tests hand in a clock they drive. */

@@ -1,10 +1,10 @@
 import type { SliceValue } from '../../store/payloads';
 import type { Numeric, ScheduleEntry, ThemeColors } from '../../store/records';
-import { DEFAULT_THEME } from '../../more/themes';
+import { DEFAULT_THEME } from '../../ui/themes';
 import { chooseSchedule } from '../schedule/chooseSchedule';
 import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
 import type { DialogSpec } from '../schedule/scheduleMachine';
-import type { RouteLists } from './routeLists';
+import type { RouteLists } from '../routeLists';
 
 /** The home screen's own fields apart from the schedule and the feed. */
 export interface HomeState {

@@ -1,7 +1,7 @@
 import type { BusReport } from '../BusReport';
 import { busAreaKind } from './busAreaKind';
 import { busCardTexts } from './busCardTexts';
-import { buildRouteLists } from './routeLists';
+import { buildRouteLists } from '../routeLists';
 import { windowMeasures } from './windowMeasures';
 
 describe('windowMeasures', () => {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { useReducedMotion } from '../../app/useReducedMotion';
+import { useReducedMotion } from '../app/useReducedMotion';
 
 const DOTS = 12;
 
 /** Twelve dots round a circle, fading one after another. */
-export function FadingCircle({ size, color }: { size: number; color: string }) {
+export function FadingCircleSpinner({ size, color, label }: { size: number; color: string; label: string }) {
   const [phase] = useState(() => new Animated.Value(0));
   const [opacities] = useState(() =>
     Array.from({ length: DOTS }, (_, i) =>
@@ -28,7 +28,7 @@ export function FadingCircle({ size, color }: { size: number; color: string }) {
   const dot = size / 7;
   const radius = size / 2 - dot / 2;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel={label}>
       {opacities.map((opacity, i) => {
         const angle = (i / DOTS) * 2 * Math.PI;
         return (

@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
-import type { RootStackParamList, TabParamList } from '../app/navigationTypes';
+import type { RootStackParamList, TabParamList } from './navigationTypes';
 
 /** Leaves a detail whose item is gone for its list. */
 export function showList(

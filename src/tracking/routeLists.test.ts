@@ -1,7 +1,7 @@
 import { createSettingsStore } from '../settings/settingsStore';
 import { memoryKeyValue } from '../test/memoryKeyValue';
 import type { SliceValue } from '../store/payloads';
-import { offeredRoutes, readRouteList } from './routeList';
+import { offeredRoutes, readRouteList } from './routeLists';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const { data, kv } = memoryKeyValue(initial);

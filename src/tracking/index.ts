@@ -1,0 +1,11 @@
+// What the other feature folders may use of the bus feed. Kept to small
+// modules the home screen loads anyway, so a lazy web chunk that imports
+// this pulls nothing new into the first bundle.
+export { randomClientId } from './clientIds';
+export { createConnectionManager, type FailureReason } from './connectionManager';
+export { findNearestStation } from './findNearestStation';
+export { parseBusPayload } from './parseBusPayload';
+export { readNumber } from './readNumber';
+export { CANCEL_ENTRY, isRoute, readRouteList } from './routeLists';
+export { lastSeenText } from './staleness';
+export { GetStation, getStationsInfo } from './stationThunks';
