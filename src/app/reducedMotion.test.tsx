@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { BounceSpinner } from '../ui/BounceSpinner';
 import { ShimmerShape } from '../news/ShimmerShape';
 import { FadingCircleSpinner } from '../ui/FadingCircleSpinner';
+import { ZoomModal } from '../ui/ZoomModal';
 
 const SPINNERS: [string, ReactElement][] = [
   ['bounce', <BounceSpinner key="b" size={40} color="red" />],
@@ -46,5 +47,31 @@ describe('looping spinners', () => {
     expect(running()).toHaveLength(1);
     moving.unmount();
     expect(running()).toHaveLength(0);
+  });
+});
+
+describe('zoom modal', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with reduced motion %p, opens with %p spring animations', async (reduced, springs) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    const spring = jest.spyOn(Animated, 'spring');
+    const view = render(
+      <ZoomModal visible={false} animation="spring">
+        <Text>Panel</Text>
+      </ZoomModal>,
+    );
+    await act(async () => undefined);
+    view.rerender(
+      <ZoomModal visible animation="spring">
+        <Text>Panel</Text>
+      </ZoomModal>,
+    );
+    await act(async () => undefined);
+    expect(spring).toHaveBeenCalledTimes(springs);
+    view.unmount();
   });
 });

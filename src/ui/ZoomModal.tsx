@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../app/useReducedMotion';
 import { IS_IOS, IS_WEB } from '../platform/env';
 
 /**
@@ -30,17 +31,19 @@ export function ZoomModal({ visible, animation, onBack, onBackdropPress, backdro
   const [scale] = useState(() => new Animated.Value(zoom ? (visible ? 1 : ZOOM_HIDDEN) : SPRING_FROM));
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // With reduced motion the panel stands at its size at once.
+  const still = useReducedMotion();
 
   useEffect(() => {
     if (!zoom) {
       if (!visible) return;
-      scale.setValue(SPRING_FROM);
-      Animated.spring(scale, { toValue: 1, useNativeDriver: !IS_WEB }).start();
+      scale.setValue(still ? 1 : SPRING_FROM);
+      if (!still) Animated.spring(scale, { toValue: 1, useNativeDriver: !IS_WEB }).start();
       return;
     }
     const anim = Animated.timing(scale, {
       toValue: visible ? 1 : ZOOM_HIDDEN,
-      duration: 200,
+      duration: still ? 0 : 200,
       useNativeDriver: false,
     });
     anim.start(({ finished }) => {
@@ -58,7 +61,7 @@ export function ZoomModal({ visible, animation, onBack, onBackdropPress, backdro
     <Modal
       visible={zoom ? mounted : visible}
       transparent
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       onRequestClose={onBack ?? noop}
       onDismiss={zoom && IS_IOS ? onGone : undefined}
       statusBarTranslucent={zoom || undefined}
