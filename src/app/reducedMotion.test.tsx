@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Animated, Text } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Animated, Text } from 'react-native';
 import { BounceSpinner } from '../ui/BounceSpinner';
 import { ShimmerShape } from '../news/ShimmerShape';
 import { FadingCircleSpinner } from '../ui/FadingCircleSpinner';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { ZoomModal } from '../ui/ZoomModal';
 
 const SPINNERS: [string, ReactElement][] = [
@@ -72,6 +73,23 @@ describe('zoom modal', () => {
     );
     await act(async () => undefined);
     expect(spring).toHaveBeenCalledTimes(springs);
+    view.unmount();
+  });
+});
+
+describe('loading indicator', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with reduced motion %p, animates: %p, and stays shown', async (reduced, animating) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    const view = render(<LoadingIndicator accessibilityLabel="Loading" />);
+    await act(async () => undefined);
+    const spinner = view.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props.animating).toBe(animating);
+    expect(spinner.props.hidesWhenStopped).toBe(false);
     view.unmount();
   });
 });

@@ -4,7 +4,7 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { showList } from '../app/showList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderBand } from '../ui/HeaderBand';
 import { useAppTheme } from '../ui/useAppTheme';
@@ -27,6 +27,7 @@ import {
 } from './trackingMapState';
 import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 
 const MAP_SPAN = 0.0622;
 const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
@@ -248,7 +249,7 @@ function FollowedBus() {
       <ZoomModal visible={state.MQTTloaded} animation="spring" onBack={goBackByArrow}>
         <View style={[styles.waitPanel, failure !== null && styles.failurePanel]}>
           {failure === null ? (
-            <ActivityIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />
+            <LoadingIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />
           ) : (
             <>
               <Text style={styles.failureText} accessibilityLiveRegion="polite">

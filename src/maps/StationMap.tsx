@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'react-redux';
 import { config } from '../app/config';
 import { HeaderBand } from '../ui/HeaderBand';
@@ -32,6 +31,7 @@ import {
 } from './stationMapState';
 import { useMachine } from '../ui/useMachine';
 import { subheading } from '../app/headingLevel';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 
 const MAP_SPAN = 0.0622;
 const CARD_STRIP = cssGradientPoints(45);
@@ -124,7 +124,7 @@ export function StationMap() {
               <Text style={[styles.tryAgainText, { color: color.CARD_TEXT_COLOR }]}>TRY AGAIN</Text>
             </Pressable>
           ) : (
-            <ActivityIndicator size={50} color={color.DARK_COLOR} accessibilityLabel="Loading stations" />
+            <LoadingIndicator size={50} color={color.DARK_COLOR} accessibilityLabel="Loading stations" />
           )}
         </View>
       ) : (

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Pager } from '../../platform/pager/Pager';
 import type { BusReport } from '../BusReport';
 import type { FeedState } from '../homeFeed';
 import { BusCard } from './BusCard';
 import { busAreaKind } from './busAreaKind';
 import type { HomeMeasures } from './windowMeasures';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
 const NO_BUS = require('../../../assets/home/no-bus.png');
 // Room left under the cards for the page dots.
@@ -31,7 +32,7 @@ export function BusArea({
   );
   let content: React.ReactNode;
   if (kind === 'spinner') {
-    content = card(<ActivityIndicator size="large" color={darkColor} accessibilityLabel="Connecting to the buses" />);
+    content = card(<LoadingIndicator size="large" color={darkColor} accessibilityLabel="Connecting to the buses" />);
   } else if (kind === 'empty') {
     content = card(
       <>

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_THEME } from '../../ui/themes';
 import { Overlay } from '../../platform/overlay/Overlay';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
 /** Shown until the stored theme has been read; covers the tab bar too. */
 export function LoadingPage({ visible }: { visible: boolean }) {
@@ -9,7 +10,7 @@ export function LoadingPage({ visible }: { visible: boolean }) {
     <Overlay visible={visible}>
       <StatusBar style="dark" />
       <View style={styles.page} testID="loading-page">
-        <ActivityIndicator size="large" color={DEFAULT_THEME.color.DARK_COLOR} />
+        <LoadingIndicator size="large" color={DEFAULT_THEME.color.DARK_COLOR} />
         <Text style={styles.text}>{"We're almost there!"}</Text>
       </View>
     </Overlay>

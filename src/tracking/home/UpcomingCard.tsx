@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Upcoming } from '../schedule/sortSubArrival';
 import type { HomeMeasures } from './windowMeasures';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
 export const DOWNLOADING_SCHEDULE = 'Downloading schedule…';
 
@@ -31,7 +32,7 @@ export function UpcomingCard({
           aria-live="polite"
           testID="upcoming-downloading"
         >
-          <ActivityIndicator color={darkColor} />
+          <LoadingIndicator color={darkColor} />
           <Text style={[styles.downloadingText, { fontSize: measures.upcomingLabelSize }]}>{DOWNLOADING_SCHEDULE}</Text>
         </View>
       </View>
