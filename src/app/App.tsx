@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
 import { setPageThemeColor, setPageTitle } from '../platform/pageMeta';
-import { useThemeInForce } from '../news/useThemeInForce';
+import { useAppTheme } from '../ui/useAppTheme';
 import { unreadAnnouncement } from '../news/unreadAnnouncement';
 import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
@@ -23,7 +23,7 @@ export const appStore = createAppStore();
 holdSplash();
 
 function PageThemeColor() {
-  const header = useThemeInForce().color.HEADER_GRADIENT[0];
+  const header = useAppTheme().color.HEADER_GRADIENT[0];
   useEffect(() => setPageThemeColor(header), [header]);
   return null;
 }

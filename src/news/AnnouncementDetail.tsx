@@ -24,7 +24,7 @@ import { showList } from '../app/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
-import { useThemeInForce } from './useThemeInForce';
+import { useAppTheme } from '../ui/useAppTheme';
 
 /** Colour stops of the header band. */
 const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
@@ -48,7 +48,7 @@ export function AnnouncementDetail({ navigation, route }: StackScreenProps<'Anno
     load: () => dispatch(fetchAllAnnouncement()),
     missing: () => showList(navigation, 'Announcement'),
   });
-  const theme = useThemeInForce();
+  const theme = useAppTheme();
   const { top } = useSafeAreaInsets();
   const [{ window, sizes }] = useState(() => {
     const win = Dimensions.get('window');

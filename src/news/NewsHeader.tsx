@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
-import { useThemeInForce } from './useThemeInForce';
+import { useAppTheme } from '../ui/useAppTheme';
 
 /** Header band of the two list tabs: status bar plus a thirteenth of the window, everywhere. */
 export function NewsHeader({ title }: { title: string }) {
-  const theme = useThemeInForce();
+  const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const minHeight = top + height / 13;

@@ -29,7 +29,7 @@ import {
   type PrivilegeHeaderStops,
 } from './privilegeHeaderStops';
 import { PromoPicture } from './PromoPicture';
-import { useThemeInForce } from './useThemeInForce';
+import { useAppTheme } from '../ui/useAppTheme';
 
 export function PrivilegeDetail({ navigation, route }: StackScreenProps<'PrivilegeDetail'>) {
   const dispatch = useAppDispatch();
@@ -41,7 +41,7 @@ export function PrivilegeDetail({ navigation, route }: StackScreenProps<'Privile
     load: () => dispatch(getPromotionDetail()),
     missing: () => showList(navigation, 'Privilege'),
   });
-  const dark = useThemeInForce().color.DARK_COLOR;
+  const dark = useAppTheme().color.DARK_COLOR;
   const { top } = useSafeAreaInsets();
   const [{ width, sizes }] = useState(() => ({
     width: Dimensions.get('window').width,

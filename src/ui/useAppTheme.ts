@@ -5,7 +5,6 @@ import { DEFAULT_THEME } from './themes';
 /** The theme in force; the default until the home screen has published one. */
 export function useAppTheme(): Theme {
   const theme = useAppSelector((s) => s.ThemeColorState);
-  return theme.name !== undefined && theme.color !== undefined
-    ? { name: theme.name, color: theme.color }
-    : DEFAULT_THEME;
+  // The stored object itself, so its identity changes only with the theme.
+  return theme.name !== undefined && theme.color !== undefined ? (theme as Theme) : DEFAULT_THEME;
 }
