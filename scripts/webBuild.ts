@@ -41,12 +41,15 @@ export function buildWeb(options: WebBuildOptions): void {
   if (run.status !== 0) throw new Error(`web build into ${options.outDir} failed`);
 }
 
+/** The app's release build: the export, then its manifest, icons and service worker. */
+export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
+  buildWeb(options);
+  await addWebAppShell(options.outDir);
+}
+
 if (process.argv[1]?.endsWith('webBuild.ts')) {
   const outDir = process.argv[2] ?? 'dist/web';
-  // The app's release build: the export, then the manifest, icons and service worker.
-  Promise.resolve()
-    .then(() => buildWeb({ outDir, verbose: true }))
-    .then(() => addWebAppShell(outDir))
+  buildReleaseWeb({ outDir, verbose: true })
     .then(() => console.log(`web build in ${outDir}`))
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

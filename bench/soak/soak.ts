@@ -4,8 +4,6 @@
 // (or SOAK_BUSES, SOAK_RATE, SOAK_MINUTES, SOAK_DIST). Ports come from
 // E2E_BACKEND_PORT, E2E_BROKER_PORT, E2E_FORM_PORT and E2E_WEB_PORT; a
 // build given with --dist must have been made for the same ports.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { connect, type MqttClient } from 'mqtt';
 import type { CDPSession, Page } from 'playwright-core';
@@ -16,7 +14,8 @@ import { readStackSettings } from '../../devstack/stackSettings';
 import { launchBrowser, openApp } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
 import { onboardedStorage } from '../../e2e/support/onboarded';
-import { serveStatic } from '../../e2e/support/staticServer';
+import { serveStatic } from '../../scripts/staticServer';
+import { buildWeb } from '../../scripts/webBuild';
 
 function option(name: string, env: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -41,13 +40,9 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function build(): string {
   const out = resolve('.tmp/soak-dist');
-  mkdirSync(out, { recursive: true });
   console.log(`Building the production web build into ${out} …`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...buildEnv(), NODE_ENV: 'production' },
-  });
-  if (result.status !== 0) throw new Error('web build failed');
+  // The same release build as npm run build:web, made for the bench stack's ports.
+  buildWeb({ outDir: out, env: buildEnv() });
   return out;
 }
 

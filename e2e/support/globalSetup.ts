@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { spawnStack, type SpawnedStack } from '../../devstack/spawnStack';
 import { buildEnv, type StackPorts } from './env';
 import { serveStatic } from './staticServer';
-import { buildWebApp } from './webBuild';
+import { buildReleaseWeb } from '../../scripts/webBuild';
 
 export const WEB_BUILD_DIR = 'dist-e2e';
 /** The ports a build in WEB_BUILD_DIR was made for, so E2E_SKIP_BUILD can reuse it. */
@@ -41,7 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (stack.form === null) throw new Error('the form stand-in did not start');
     const ports: StackPorts = { backend: portOf(stack.backend), broker: portOf(stack.broker), form: portOf(stack.form) };
     if (!skipBuild) {
-      await buildWebApp(WEB_BUILD_DIR, buildEnv(ports));
+      await buildReleaseWeb({ outDir: WEB_BUILD_DIR, env: buildEnv(ports) });
       writeFileSync(PORTS_FILE, JSON.stringify(ports));
     }
     const server = await serveStatic(WEB_BUILD_DIR, Number(process.env.E2E_WEB_PORT ?? 0));
