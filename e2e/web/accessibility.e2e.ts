@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { axeFindings, blocking, describeFindings } from '../support/axe';
 import { launchBrowser, openApp } from '../support/browser';
 import { E2E } from '../support/env';
-import { appAt, declineScheduleOffer, riderStorage } from './rider';
+import { appAt, declineScheduleOffer, openTitled, riderStorage, TITLED_SCREENS } from './rider';
 
 /** Colour-contrast findings go to a report to list, not to a failure. */
 function noteContrast(where: string, findings: Awaited<ReturnType<typeof axeFindings>>) {
@@ -52,20 +52,9 @@ describe('accessibility', () => {
       await declineScheduleOffer(page);
       await check(page, 'home');
 
-      const screens: [string, string][] = [
-        ['/stations', 'Stations'],
-        ['/announcements', 'Announcements'],
-        ['/privileges', 'Privileges'],
-        ['/more', 'More'],
-        ['/more/about', 'About'],
-        ['/more/team', 'Developer Team'],
-        ['/more/privacy', 'Privacy Statement'],
-        ['/more/feedback', 'Apps Feedback'],
-        ['/campus-map', 'Campus Map'],
-      ];
+      const screens: [string, string][] = [...TITLED_SCREENS, ['/campus-map', 'Campus Map']];
       for (const [path, title] of screens) {
-        await page.goto(appAt(path));
-        await page.waitForFunction((t) => document.title === `${t} · NORV Movara`, title);
+        await openTitled(page, path, title);
         await page.waitForTimeout(1000);
         await check(page, path);
       }

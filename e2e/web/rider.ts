@@ -26,6 +26,24 @@ export async function waitForPath(page: Page, path: string) {
 
 export const appAt = (path: string) => E2E.appUrl + path;
 
+/** The tab and More screens a rider can open by address, with the page title each gives. */
+export const TITLED_SCREENS: [path: string, title: string][] = [
+  ['/stations', 'Stations'],
+  ['/announcements', 'Announcements'],
+  ['/privileges', 'Privileges'],
+  ['/more', 'More'],
+  ['/more/about', 'About'],
+  ['/more/team', 'Developer Team'],
+  ['/more/privacy', 'Privacy Statement'],
+  ['/more/feedback', 'Apps Feedback'],
+];
+
+/** Opens `path` and waits until the page is named after its screen. */
+export async function openTitled(page: Page, path: string, title: string) {
+  await page.goto(appAt(path));
+  await page.waitForFunction((t) => document.title === `${t} · NORV Movara`, title);
+}
+
 /** Home offers the schedule download on a start without one; these tests decline it. */
 export async function declineScheduleOffer(page: Page) {
   await page.getByText('Ask Me Later!', { exact: true }).click();

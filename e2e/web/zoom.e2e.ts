@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser, seedStorage } from '../support/browser';
 import { E2E } from '../support/env';
-import { appAt, riderStorage } from './rider';
+import { appAt, openTitled, riderStorage, TITLED_SCREENS } from './rider';
 
 // A 640 px phone window at 200% zoom leaves 320 CSS px.
 const ZOOMED = { width: 320, height: 640 };
@@ -58,20 +58,9 @@ describe('200% zoom at 320 CSS px', () => {
     try {
       await seedStorage(context, riderStorage());
       const page = await context.newPage();
-      const screens: [string, string][] = [
-        ['/', 'Home'],
-        ['/stations', 'Stations'],
-        ['/announcements', 'Announcements'],
-        ['/privileges', 'Privileges'],
-        ['/more', 'More'],
-        ['/more/about', 'About'],
-        ['/more/team', 'Developer Team'],
-        ['/more/privacy', 'Privacy Statement'],
-        ['/more/feedback', 'Apps Feedback'],
-      ];
+      const screens: [string, string][] = [['/', 'Home'], ...TITLED_SCREENS];
       for (const [path, title] of screens) {
-        await page.goto(appAt(path));
-        await page.waitForFunction((t) => document.title === `${t} · NORV Movara`, title);
+        await openTitled(page, path, title);
         await page.waitForTimeout(1200);
         if (path === '/') {
           const later = page.getByRole('button', { name: 'Ask Me Later!', exact: true });
