@@ -1,6 +1,6 @@
 // The web build's start beside a blank Expo app built by the same toolchain
 // (bench/web/blank), both release builds served compressed from this machine:
-// medians of 9 cold loads each, without and with a phone's throttling.
+// medians of 9 cold loads each, taken in turns, without and with a phone's throttling.
 //   npm run bench:web      (uses the E2E_* ports for the local stack)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { riderStorage } from '../../e2e/maps/rider';
 import { launchBrowser } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
-import { coldLoad, initialScripts, median, PHONE_THROTTLE, type Throttle } from '../../scripts/pageWeight';
+import { coldLoad, initialScripts, median, PHONE_THROTTLE, type ColdLoad, type Throttle } from '../../scripts/pageWeight';
 import { serveStatic } from '../../scripts/staticServer';
 import { buildWeb } from '../../scripts/webBuild';
 
@@ -61,28 +61,34 @@ interface Row {
   home: number;
 }
 
-async function measure(url: string, throttle: Throttle | undefined, withHome: boolean): Promise<Row> {
+/**
+ * Cold loads of the blank app and of ours, taken in turns so that a busy
+ * moment of the machine falls on both alike rather than on one of them.
+ */
+async function measure(blankUrl: string, appUrl: string, throttle: Throttle | undefined): Promise<{ blank: Row; app: Row }> {
   const browser = await launchBrowser();
   try {
-    const first: { transfer: number; firstTextMs: number }[] = [];
-    const home: number[] = [];
+    const storage = riderStorage({ name: 'Campus Loop', id: '1' });
+    const loads = { blank: [] as ColdLoad[], app: [] as ColdLoad[], home: [] as number[] };
     // One warm-up load each, not counted: the server compresses on first request.
-    await coldLoad(browser, url, { throttle });
-    for (let i = 0; i < LOADS; i++) first.push(await coldLoad(browser, url, { throttle }));
-    process.stdout.write('.');
-    if (withHome) {
-      const storage = riderStorage({ name: 'Campus Loop', id: '1' });
-      for (let i = 0; i < LOADS; i++) {
-        home.push((await coldLoad(browser, url, { throttle, storage, target: HOME_TEXT })).targetMs);
-      }
+    await coldLoad(browser, blankUrl, { throttle });
+    await coldLoad(browser, appUrl, { throttle });
+    for (let i = 0; i < LOADS; i++) {
+      loads.blank.push(await coldLoad(browser, blankUrl, { throttle }));
+      loads.app.push(await coldLoad(browser, appUrl, { throttle }));
+      loads.home.push((await coldLoad(browser, appUrl, { throttle, storage, target: HOME_TEXT })).targetMs);
       process.stdout.write('.');
     }
-    const scripts = await initialScripts(url);
-    return {
-      initialGzip: scripts.reduce((s, x) => s + x.gzip, 0),
+    const row = async (url: string, first: ColdLoad[], home: number[]): Promise<Row> => ({
+      initialGzip: (await initialScripts(url)).reduce((s, x) => s + x.gzip, 0),
       transfer: median(first.map((l) => l.transfer)),
       firstText: median(first.map((l) => l.firstTextMs)),
-      home: withHome ? median(home) : median(first.map((l) => l.firstTextMs)),
+      home: median(home),
+    });
+    return {
+      // The blank app has one screen: its first text is its home.
+      blank: await row(blankUrl, loads.blank, loads.blank.map((l) => l.firstTextMs)),
+      app: await row(appUrl, loads.app, loads.home),
     };
   } finally {
     await browser.close();
@@ -129,8 +135,7 @@ async function main() {
       ['Unthrottled', undefined],
       [`Throttled: ${PHONE_THROTTLE.cpuRate}x CPU, ${PHONE_THROTTLE.bitsPerSecond / 1e6} Mbit/s, ${PHONE_THROTTLE.latencyMs} ms`, PHONE_THROTTLE],
     ] as const) {
-      const blank = await measure(at(blankServer), throttle, false);
-      const app = await measure(at(appServer), throttle, true);
+      const { blank, app } = await measure(at(blankServer), at(appServer), throttle);
       console.log(`\n${table(`${title} (medians of ${LOADS} cold loads, 390x844)`, blank, app)}`);
     }
   } finally {
