@@ -5,20 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import type * as Maps from '../maps/mapScreens';
 import type * as More from '../more/moreScreens';
 import type * as News from '../news/newsScreens';
+import { retryingLoad } from './retryingLoad';
 
-const RETRY_MS = 2000;
-
-/** One shared load per group; a failed load (offline) is tried again until it succeeds. */
-function chunk<M>(load: () => Promise<M>): () => Promise<M> {
-  let loaded: Promise<M> | null = null;
-  const attempt = (): Promise<M> =>
-    load().catch(() => new Promise<M>((ok) => setTimeout(() => ok(attempt()), RETRY_MS)));
-  return () => (loaded ??= attempt());
-}
-
-export const maps = chunk<typeof Maps>(() => import('../maps/mapScreens'));
-export const news = chunk<typeof News>(() => import('../news/newsScreens'));
-export const more = chunk<typeof More>(() => import('../more/moreScreens'));
+export const maps = retryingLoad<typeof Maps>(() => import('../maps/mapScreens'));
+export const news = retryingLoad<typeof News>(() => import('../news/newsScreens'));
+export const more = retryingLoad<typeof More>(() => import('../more/moreScreens'));
 
 /** A screen from a chunk, drawn blank until the chunk has arrived. */
 export function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {

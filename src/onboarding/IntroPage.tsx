@@ -26,9 +26,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { getLocationRoute } from './getLocationRoute';
 import { OnboardingPage } from './OnboardingPage';
 import { useMachine } from '../ui/useMachine';
-import { WaitingPage } from './WaitingPage';
-
-const WAITING_MESSAGE = 'Please wait while we set up the apps for you..';
+import { WAITING_MESSAGE, WaitingPage } from './WaitingPage';
 
 export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
   const dispatch = useAppDispatch();

@@ -1,6 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+/** What the waiting page says while the app sets itself up. */
+export const WAITING_MESSAGE = 'Please wait while we set up the apps for you..';
+
 /** Plain white page shown while the app finds out what to open. */
 export function WaitingPage({ message }: { message: string }) {
   return (
