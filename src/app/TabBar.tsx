@@ -75,7 +75,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
 const BAR_PADDING = 2;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'white', paddingTop: BAR_PADDING },
+  // Clips the edge tabs' label room, which would otherwise widen the page.
+  bar: { backgroundColor: 'white', paddingTop: BAR_PADDING, overflow: 'hidden' },
   items: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
   pill: { minWidth: 64, minHeight: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
