@@ -7,7 +7,7 @@ import { tabBarItems } from './tabBarItems';
 
 const BADGE_RED = '#e53935';
 const ACTIVE_PILL = '#e8def8';
-// VoiceOver has no tab role of its own; it reads the selected state on a button.
+// iOS has no trait for a single tab: VoiceOver reads a button and its selected state.
 const TAB_ROLE = IS_IOS ? 'button' : 'tab';
 
 /**
