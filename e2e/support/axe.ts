@@ -49,7 +49,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 const WAIVED: { id: string; target: string; why: string }[] = [
   {
     id: 'label-content-name-mismatch',
-    target: 'data-testid="tab-Announcement"',
+    // Only the tab with a count has this name; axe's shortened target may stop before the test id.
+    target: 'aria-label="Announcement, ',
     why: "the tab's name is rebuilt with its unread badge",
   },
   {

@@ -2,7 +2,6 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useRef } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { DialogHost } from '../platform/dialogs';
@@ -48,23 +47,21 @@ export function App() {
     <ErrorBoundary>
       <StoreProvider store={appStore}>
         <SafeAreaProvider>
-          <PaperProvider>
-            <ActionSheetRoot>
-              <NavigationContainer
-                ref={navigation}
-                linking={APP_LINKING}
-                documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-                onReady={nameThePage}
-                onStateChange={nameThePage}
-              >
-                <StatusBar style="light" />
-                <PageThemeColor />
-                <UnreadAnnouncer />
-                <RootStack />
-              </NavigationContainer>
-            </ActionSheetRoot>
-            <DialogHost />
-          </PaperProvider>
+          <ActionSheetRoot>
+            <NavigationContainer
+              ref={navigation}
+              linking={APP_LINKING}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+              onReady={nameThePage}
+              onStateChange={nameThePage}
+            >
+              <StatusBar style="light" />
+              <PageThemeColor />
+              <UnreadAnnouncer />
+              <RootStack />
+            </NavigationContainer>
+          </ActionSheetRoot>
+          <DialogHost />
         </SafeAreaProvider>
       </StoreProvider>
     </ErrorBoundary>

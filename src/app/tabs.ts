@@ -26,6 +26,7 @@ export const TAB_BUTTON_ORDER: readonly (keyof TabParamList)[] = [
 ];
 
 export const TAB_ACTIVE_TINT = '#263238';
+export const TAB_INACTIVE_TINT = '#49454f';
 
 /** A tab's accessible name, its badge count in it so a screen reader says it once. */
 export function tabAccessibilityLabel(label: string, badge: unknown): string {

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { EventEmitter } from 'events';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { dispatchKnownRegion } from '../store/actions';
 import { createAppStore } from '../store/store';
@@ -112,14 +111,12 @@ async function openMap() {
   const nav = createNavigationContainerRef();
   render(
     <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainPage" component={Home} />
-            <Stack.Screen name="MapsTracking" component={MapsTracking} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainPage" component={Home} />
+          <Stack.Screen name="MapsTracking" component={MapsTracking} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   await act(async () => nav.navigate('MapsTracking' as never));

@@ -28,6 +28,7 @@ import {
 import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { PaperScope } from '../ui/PaperScope';
 
 const MAP_SPAN = 0.0622;
 const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
@@ -185,89 +186,91 @@ function FollowedBus() {
   const cardNote = lastSeen ?? (reconnecting ? 'Reconnecting…' : null);
 
   return (
-    <View style={styles.page}>
-      <View>
-        <HeaderBand title={state.busNum} onBack={goBackByArrow} />
-        <Pressable
-          onPress={() => send({ type: 'toggleVisibility' })}
-          accessibilityRole="button"
-          accessibilityLabel={showAll ? 'Show only the next station' : 'Show all stations'}
-          accessibilityState={{ selected: showAll }}
-          hitSlop={12}
-          style={[styles.eye, { top: insets.top }]}
-          testID="eye-toggle"
-        >
-          <Entypo name={state.visibilityIcon} size={24} color="white" />
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <MapView
-          style={styles.map}
-          initialRegion={initialRegion}
-          markers={markers}
-          showsUserLocation
-          showsMyLocationButton
-          accessibilityLabel="Bus tracking map"
-          testID="tracking-map"
-        />
-        <View
-          style={[
-            styles.card,
-            { bottom: window.height * 0.05, width: window.width - 40, minHeight: window.height * 0.2 },
-            lastSeen !== null && styles.stale,
-          ]}
-          accessible
-          accessibilityLabel={[
-            state.nextStation === '' ? 'No more station' : `The next station is : ${state.nextStation}`,
-            cardNote,
-          ]
-            .filter((t) => t !== null)
-            .join(', ')}
-        >
-          {cardNote === null ? null : (
-            <Text style={styles.lastSeen} testID="tracking-last-seen">
-              {cardNote}
-            </Text>
-          )}
-          {state.nextStation === '' ? (
-            <Text style={styles.noMore} testID="next-station">
-              No more station
-            </Text>
-          ) : (
-            <>
-              <Text style={styles.cardStrip}>The next station is : </Text>
-              <View style={styles.cardRow}>
-                <Image source={BUS_STOP_PICTURE} style={styles.busStop} />
-                <Text style={styles.stationName} numberOfLines={2} testID="next-station">
-                  {state.nextStation}
-                </Text>
-              </View>
-            </>
-          )}
+    <PaperScope>
+      <View style={styles.page}>
+        <View>
+          <HeaderBand title={state.busNum} onBack={goBackByArrow} />
+          <Pressable
+            onPress={() => send({ type: 'toggleVisibility' })}
+            accessibilityRole="button"
+            accessibilityLabel={showAll ? 'Show only the next station' : 'Show all stations'}
+            accessibilityState={{ selected: showAll }}
+            hitSlop={12}
+            style={[styles.eye, { top: insets.top }]}
+            testID="eye-toggle"
+          >
+            <Entypo name={state.visibilityIcon} size={24} color="white" />
+          </Pressable>
         </View>
-      </View>
-      <ZoomModal visible={state.MQTTloaded} animation="spring" onBack={goBackByArrow}>
-        <View style={[styles.waitPanel, failure !== null && styles.failurePanel]}>
-          {failure === null ? (
-            <LoadingIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />
-          ) : (
-            <>
-              <Text style={styles.failureText} accessibilityLiveRegion="polite">
-                {trackingFailureText(failure)}
+        <View style={styles.body}>
+          <MapView
+            style={styles.map}
+            initialRegion={initialRegion}
+            markers={markers}
+            showsUserLocation
+            showsMyLocationButton
+            accessibilityLabel="Bus tracking map"
+            testID="tracking-map"
+          />
+          <View
+            style={[
+              styles.card,
+              { bottom: window.height * 0.05, width: window.width - 40, minHeight: window.height * 0.2 },
+              lastSeen !== null && styles.stale,
+            ]}
+            accessible
+            accessibilityLabel={[
+              state.nextStation === '' ? 'No more station' : `The next station is : ${state.nextStation}`,
+              cardNote,
+            ]
+              .filter((t) => t !== null)
+              .join(', ')}
+          >
+            {cardNote === null ? null : (
+              <Text style={styles.lastSeen} testID="tracking-last-seen">
+                {cardNote}
               </Text>
-              <View style={styles.failureButtons}>
-                <Button mode="text" textColor={color.DARK_COLOR} onPress={goBackByArrow} accessibilityLabel="Go back">
-                  GO BACK
-                </Button>
-                <Button mode="contained" buttonColor={color.DARK_COLOR} onPress={retry} accessibilityLabel="Try again">
-                  TRY AGAIN
-                </Button>
-              </View>
-            </>
-          )}
+            )}
+            {state.nextStation === '' ? (
+              <Text style={styles.noMore} testID="next-station">
+                No more station
+              </Text>
+            ) : (
+              <>
+                <Text style={styles.cardStrip}>The next station is : </Text>
+                <View style={styles.cardRow}>
+                  <Image source={BUS_STOP_PICTURE} style={styles.busStop} />
+                  <Text style={styles.stationName} numberOfLines={2} testID="next-station">
+                    {state.nextStation}
+                  </Text>
+                </View>
+              </>
+            )}
+          </View>
         </View>
-      </ZoomModal>
-    </View>
+        <ZoomModal visible={state.MQTTloaded} animation="spring" onBack={goBackByArrow}>
+          <View style={[styles.waitPanel, failure !== null && styles.failurePanel]}>
+            {failure === null ? (
+              <LoadingIndicator size="large" color={color.DARK_COLOR} accessibilityLabel="Connecting to the bus" />
+            ) : (
+              <>
+                <Text style={styles.failureText} accessibilityLiveRegion="polite">
+                  {trackingFailureText(failure)}
+                </Text>
+                <View style={styles.failureButtons}>
+                  <Button mode="text" textColor={color.DARK_COLOR} onPress={goBackByArrow} accessibilityLabel="Go back">
+                    GO BACK
+                  </Button>
+                  <Button mode="contained" buttonColor={color.DARK_COLOR} onPress={retry} accessibilityLabel="Try again">
+                    TRY AGAIN
+                  </Button>
+                </View>
+              </>
+            )}
+          </View>
+        </ZoomModal>
+      </View>
+    </PaperScope>
   );
 }
 

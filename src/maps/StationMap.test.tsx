@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
 import { config } from '../app/config';
 import { Provider } from 'react-redux';
 import { areLocationServicesOn } from '../platform/location/location';
@@ -56,9 +55,7 @@ async function renderStationMap(routes = ROUTES) {
   );
   render(
     <Provider store={createAppStore()}>
-      <PaperProvider>
-        <StationMap />
-      </PaperProvider>
+      <StationMap />
     </Provider>,
   );
   await waitFor(() => expect(screen.getByTestId('map-camera')).toBeTruthy());
@@ -177,9 +174,7 @@ describe('after a failed first request', () => {
     );
     render(
       <Provider store={createAppStore()}>
-        <PaperProvider>
-          <StationMap />
-        </PaperProvider>
+        <StationMap />
       </Provider>,
     );
     fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
@@ -196,9 +191,7 @@ describe('after a failed first request', () => {
     );
     render(
       <Provider store={createAppStore()}>
-        <PaperProvider>
-          <StationMap />
-        </PaperProvider>
+        <StationMap />
       </Provider>,
     );
     fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
@@ -220,11 +213,9 @@ describe('after a failed first request', () => {
     } as unknown as NavigationProp<ParamListBase>;
     render(
       <Provider store={createAppStore()}>
-        <PaperProvider>
-          <NavigationContext.Provider value={navigation}>
-            <StationMap />
-          </NavigationContext.Provider>
-        </PaperProvider>
+        <NavigationContext.Provider value={navigation}>
+          <StationMap />
+        </NavigationContext.Provider>
       </Provider>,
     );
     await screen.findByRole('button', { name: 'TRY AGAIN' });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createAppStore } from '../store/store';
@@ -52,11 +51,9 @@ async function openOnRouteB() {
   );
   render(
     <Provider store={createAppStore()}>
-      <PaperProvider>
-        <ActionSheetProvider useCustomActionSheet>
-          <StationMap />
-        </ActionSheetProvider>
-      </PaperProvider>
+      <ActionSheetProvider useCustomActionSheet>
+        <StationMap />
+      </ActionSheetProvider>
     </Provider>,
   );
   fireEvent.press(await screen.findByLabelText('Select a Location: Route A'));

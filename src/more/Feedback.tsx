@@ -31,6 +31,7 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
 import { subheading } from '../app/headingLevel';
+import { PaperScope } from '../ui/PaperScope';
 
 const SUCCESS_GREEN = '#2e7d32';
 const FAILURE_RED = '#c62828';
@@ -80,149 +81,151 @@ export function Feedback() {
   const closeModal = () => send({ type: 'closeModal' });
 
   return (
-    <View style={styles.page}>
-      <HeaderBand title="Leave a Feedback" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { fontSize: narrow ? 28 : 31 }]} {...subheading()}>
-          Feedback & Suggestion
-        </Text>
-        <Text style={[styles.subheading, { fontSize: narrow ? 15 : 18 }]}>
-          {"Got a comment? We'd love to hear from you. Leave us with a comment below."}
-        </Text>
+    <PaperScope>
+      <View style={styles.page}>
+        <HeaderBand title="Leave a Feedback" onBack={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.heading, { fontSize: narrow ? 28 : 31 }]} {...subheading()}>
+            Feedback & Suggestion
+          </Text>
+          <Text style={[styles.subheading, { fontSize: narrow ? 15 : 18 }]}>
+            {"Got a comment? We'd love to hear from you. Leave us with a comment below."}
+          </Text>
 
-        <Pressable
-          onPress={() => setMenuOpen((open) => !open)}
-          accessibilityRole="button"
-          accessibilityLabel={`Feedback type, ${state.selected}`}
-          accessibilityState={{ expanded: menuOpen }}
-          style={[styles.picker, { borderColor: theme.color.DARK_COLOR }]}
-        >
-          <Text style={styles.pickerText}>{state.selected}</Text>
-          <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color="#455a64" />
-        </Pressable>
-        {menuOpen ? (
-          <View style={styles.menu} accessibilityRole="menu">
-            {FEEDBACK_TYPES.map((type) => (
-              <Pressable
-                key={type}
-                accessibilityRole="menuitem"
-                accessibilityLabel={type}
-                accessibilityState={{ selected: type === state.selected }}
-                onPress={() => {
-                  setMenuOpen(false);
-                  send({ type: 'changeSelected', selected: type });
-                }}
-                style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
-              >
-                <Text style={styles.pickerText}>{type}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-
-        <TextInput
-          label="Email"
-          accessibilityLabel="Email"
-          mode="outlined"
-          value={state.email}
-          onChangeText={(email) => send({ type: 'checkEmail', email })}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
-          autoCorrect={false}
-          error={field === 'invalid'}
-          outlineColor={field === 'valid' ? SUCCESS_GREEN : undefined}
-          activeOutlineColor={field === 'valid' ? SUCCESS_GREEN : field === 'invalid' ? FAILURE_RED : theme.color.DARK_COLOR}
-          right={
-            field === 'empty' ? undefined : (
-              <TextInput.Icon
-                icon={field === 'valid' ? 'check-circle' : 'close-circle'}
-                color={field === 'valid' ? SUCCESS_GREEN : FAILURE_RED}
-                accessibilityLabel={field === 'valid' ? 'Email looks right' : 'Email looks wrong'}
-                testID={`email-${field}`}
-              />
-            )
-          }
-          style={styles.field}
-        />
-
-        <TextInput
-          label="Message"
-          accessibilityLabel="Message"
-          mode="outlined"
-          multiline
-          numberOfLines={3}
-          value={state.content}
-          onChangeText={(content) => send({ type: 'checkContent', content })}
-          returnKeyType="send"
-          submitBehavior="blurAndSubmit"
-          // react-native-web still reads the older name.
-          blurOnSubmit
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            postMessage();
-          }}
-          activeOutlineColor={theme.color.DARK_COLOR}
-          style={[styles.field, styles.message]}
-        />
-
-        {IS_IOS ? (
           <Pressable
-            onPress={postMessage}
+            onPress={() => setMenuOpen((open) => !open)}
             accessibilityRole="button"
-            accessibilityLabel="Submit Feedback"
-            style={[styles.submit, { backgroundColor: theme.color.DARK_COLOR }]}
+            accessibilityLabel={`Feedback type, ${state.selected}`}
+            accessibilityState={{ expanded: menuOpen }}
+            style={[styles.picker, { borderColor: theme.color.DARK_COLOR }]}
           >
-            <Text style={[styles.submitText, { color: theme.color.CARD_TEXT_COLOR }]}>Submit Feedback</Text>
+            <Text style={styles.pickerText}>{state.selected}</Text>
+            <MaterialCommunityIcons name={menuOpen ? 'menu-up' : 'menu-down'} size={24} color="#455a64" />
           </Pressable>
-        ) : null}
-      </ScrollView>
+          {menuOpen ? (
+            <View style={styles.menu} accessibilityRole="menu">
+              {FEEDBACK_TYPES.map((type) => (
+                <Pressable
+                  key={type}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={type}
+                  accessibilityState={{ selected: type === state.selected }}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    send({ type: 'changeSelected', selected: type });
+                  }}
+                  style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+                >
+                  <Text style={styles.pickerText}>{type}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
 
-      {IS_IOS ? null : (
-        <FAB
-          icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} aria-hidden />}
-          onPress={postMessage}
-          accessibilityLabel="Send feedback"
-          color={theme.color.CARD_TEXT_COLOR}
-          style={[styles.fab, { backgroundColor: theme.color.DARK_COLOR }]}
-        />
-      )}
+          <TextInput
+            label="Email"
+            accessibilityLabel="Email"
+            mode="outlined"
+            value={state.email}
+            onChangeText={(email) => send({ type: 'checkEmail', email })}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={field === 'invalid'}
+            outlineColor={field === 'valid' ? SUCCESS_GREEN : undefined}
+            activeOutlineColor={field === 'valid' ? SUCCESS_GREEN : field === 'invalid' ? FAILURE_RED : theme.color.DARK_COLOR}
+            right={
+              field === 'empty' ? undefined : (
+                <TextInput.Icon
+                  icon={field === 'valid' ? 'check-circle' : 'close-circle'}
+                  color={field === 'valid' ? SUCCESS_GREEN : FAILURE_RED}
+                  accessibilityLabel={field === 'valid' ? 'Email looks right' : 'Email looks wrong'}
+                  testID={`email-${field}`}
+                />
+              )
+            }
+            style={styles.field}
+          />
 
-      <ZoomModal visible={state.spinnerVisible} animation="zoom" onGone={() => setOverlayUp(false)}>
-        <View style={[styles.panel, { width: window.width / 2, minHeight: window.height * 0.15 }]}>
-          <FadingCircleSpinner size={40} color={theme.color.DARK_COLOR} label="Sending" />
-          <Text style={styles.sending}>Sending feedback...</Text>
-        </View>
-      </ZoomModal>
+          <TextInput
+            label="Message"
+            accessibilityLabel="Message"
+            mode="outlined"
+            multiline
+            numberOfLines={3}
+            value={state.content}
+            onChangeText={(content) => send({ type: 'checkContent', content })}
+            returnKeyType="send"
+            submitBehavior="blurAndSubmit"
+            // react-native-web still reads the older name.
+            blurOnSubmit
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+              postMessage();
+            }}
+            activeOutlineColor={theme.color.DARK_COLOR}
+            style={[styles.field, styles.message]}
+          />
 
-      {(
-        [
-          [state.submitSuccess, 'check-circle-outline', SUCCESS_GREEN, 'SUCCESS',
-            "Thanks for the feedback. We're glad to hear from you and we'll look into your feedback seriously"],
-          [state.submitError, 'close-circle-outline', FAILURE_RED, 'FAILED',
-            "We're sorry that your feedback hasn't been sent. Please try again later"],
-        ] as const
-      ).map(([visible, icon, tint, title, text]) => (
-        <ZoomModal key={title} visible={visible && resultMayShow} animation="zoom" onBack={closeModal}>
-          <View style={[styles.panel, { width: window.width * 0.75, minHeight: window.height * 0.4 }]}>
-            <MaterialCommunityIcons name={icon} size={72} color={tint} />
-            <Text style={[styles.outcomeTitle, { color: tint }]} {...subheading()}>
-              {title}
-            </Text>
-            <Text style={styles.outcomeText}>{text}</Text>
+          {IS_IOS ? (
             <Pressable
-              onPress={closeModal}
+              onPress={postMessage}
               accessibilityRole="button"
-              accessibilityLabel="OKAY, GOT IT!"
-              style={[styles.okay, { backgroundColor: theme.color.DARK_COLOR }]}
+              accessibilityLabel="Submit Feedback"
+              style={[styles.submit, { backgroundColor: theme.color.DARK_COLOR }]}
             >
-              <Text style={[styles.okayText, { color: theme.color.CARD_TEXT_COLOR }]}>OKAY, GOT IT!</Text>
+              <Text style={[styles.submitText, { color: theme.color.CARD_TEXT_COLOR }]}>Submit Feedback</Text>
             </Pressable>
+          ) : null}
+        </ScrollView>
+
+        {IS_IOS ? null : (
+          <FAB
+            icon={({ size, color }) => <MaterialCommunityIcons name="send" size={size} color={color} aria-hidden />}
+            onPress={postMessage}
+            accessibilityLabel="Send feedback"
+            color={theme.color.CARD_TEXT_COLOR}
+            style={[styles.fab, { backgroundColor: theme.color.DARK_COLOR }]}
+          />
+        )}
+
+        <ZoomModal visible={state.spinnerVisible} animation="zoom" onGone={() => setOverlayUp(false)}>
+          <View style={[styles.panel, { width: window.width / 2, minHeight: window.height * 0.15 }]}>
+            <FadingCircleSpinner size={40} color={theme.color.DARK_COLOR} label="Sending" />
+            <Text style={styles.sending}>Sending feedback...</Text>
           </View>
         </ZoomModal>
-      ))}
-    </View>
+
+        {(
+          [
+            [state.submitSuccess, 'check-circle-outline', SUCCESS_GREEN, 'SUCCESS',
+              "Thanks for the feedback. We're glad to hear from you and we'll look into your feedback seriously"],
+            [state.submitError, 'close-circle-outline', FAILURE_RED, 'FAILED',
+              "We're sorry that your feedback hasn't been sent. Please try again later"],
+          ] as const
+        ).map(([visible, icon, tint, title, text]) => (
+          <ZoomModal key={title} visible={visible && resultMayShow} animation="zoom" onBack={closeModal}>
+            <View style={[styles.panel, { width: window.width * 0.75, minHeight: window.height * 0.4 }]}>
+              <MaterialCommunityIcons name={icon} size={72} color={tint} />
+              <Text style={[styles.outcomeTitle, { color: tint }]} {...subheading()}>
+                {title}
+              </Text>
+              <Text style={styles.outcomeText}>{text}</Text>
+              <Pressable
+                onPress={closeModal}
+                accessibilityRole="button"
+                accessibilityLabel="OKAY, GOT IT!"
+                style={[styles.okay, { backgroundColor: theme.color.DARK_COLOR }]}
+              >
+                <Text style={[styles.okayText, { color: theme.color.CARD_TEXT_COLOR }]}>OKAY, GOT IT!</Text>
+              </Pressable>
+            </View>
+          </ZoomModal>
+        ))}
+      </View>
+    </PaperScope>
   );
 }
 

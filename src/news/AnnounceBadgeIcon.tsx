@@ -3,10 +3,7 @@ import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { refreshUnreadCount } from './refreshUnreadCount';
 
-/**
- * The bell of the announcement tab. The shifting bar draws each icon twice
- * to cross-fade them, so the count is not drawn here but once by the bar.
- */
+/** The bell of the announcement tab; the bar draws the count beside it. */
 export function AnnounceBadgeIcon({ color }: { color: string }) {
   const dispatch = useAppDispatch();
 

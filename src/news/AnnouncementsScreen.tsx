@@ -19,6 +19,7 @@ import { reduceAsyncBadge } from './reduceAsyncBadge';
 import { ServerErrorNotice } from './ServerErrorNotice';
 import { splitReadList } from './splitReadList';
 import { useListScreen } from './useListScreen';
+import { PaperScope } from '../ui/PaperScope';
 
 export function AnnouncementsScreen() {
   const navigation = useNavigation<TabScreenProps<'Announcement'>['navigation']>();
@@ -68,36 +69,38 @@ export function AnnouncementsScreen() {
   const refreshControl = <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />;
 
   return (
-    <View style={styles.page}>
-      <NewsHeader title="Announcement" />
-      {state.display === 'Loading' && (
-        <View style={styles.loading}>
-          {[0, 1, 2, 3].map((i) => (
-            <AnnouncementPlaceholder key={i} height={height / 5} />
-          ))}
-        </View>
-      )}
-      {state.display === 'List' && (
-        <FlatList
-          data={state.items}
-          keyExtractor={(r) => String(r.announceId)}
-          extraData={readLook}
-          renderItem={({ item }) => (
-            <AnnouncementCard record={item} read={readLook.has(String(item.announceId))} onOpen={onOpen} />
-          )}
-          contentContainerStyle={styles.listContent}
-          refreshControl={refreshControl}
-        />
-      )}
-      {state.display === 'Empty' && (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-          <EmptyNotice kind="announcement" text="No Announcement" />
-        </ScrollView>
-      )}
-      {state.display === 'ServerError' && (
-        <ServerErrorNotice onRetry={() => void onRetry()} refreshControl={refreshControl} busy={state.refreshing} />
-      )}
-    </View>
+    <PaperScope>
+      <View style={styles.page}>
+        <NewsHeader title="Announcement" />
+        {state.display === 'Loading' && (
+          <View style={styles.loading}>
+            {[0, 1, 2, 3].map((i) => (
+              <AnnouncementPlaceholder key={i} height={height / 5} />
+            ))}
+          </View>
+        )}
+        {state.display === 'List' && (
+          <FlatList
+            data={state.items}
+            keyExtractor={(r) => String(r.announceId)}
+            extraData={readLook}
+            renderItem={({ item }) => (
+              <AnnouncementCard record={item} read={readLook.has(String(item.announceId))} onOpen={onOpen} />
+            )}
+            contentContainerStyle={styles.listContent}
+            refreshControl={refreshControl}
+          />
+        )}
+        {state.display === 'Empty' && (
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            <EmptyNotice kind="announcement" text="No Announcement" />
+          </ScrollView>
+        )}
+        {state.display === 'ServerError' && (
+          <ServerErrorNotice onRetry={() => void onRetry()} refreshControl={refreshControl} busy={state.refreshing} />
+        )}
+      </View>
+    </PaperScope>
   );
 }
 

@@ -14,6 +14,7 @@ import { PromoPlaceholder } from './PromoPlaceholder';
 import { ServerErrorNotice } from './ServerErrorNotice';
 import { useListScreen } from './useListScreen';
 import { promoLinkId } from './linkedRecords';
+import { PaperScope } from '../ui/PaperScope';
 
 export function PrivilegesScreen() {
   const navigation = useNavigation<TabScreenProps<'Privilege'>['navigation']>();
@@ -40,33 +41,35 @@ export function PrivilegesScreen() {
   const refreshControl = <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />;
 
   return (
-    <View style={styles.page}>
-      <NewsHeader title="Student Privileges" />
-      {state.display === 'Loading' && (
-        <View style={styles.loading}>
-          {[0, 1].map((i) => (
-            <PromoPlaceholder key={i} height={height / 3} />
-          ))}
-        </View>
-      )}
-      {state.display === 'List' && (
-        <FlatList
-          data={state.items}
-          keyExtractor={(r, i) => `${i}:${r.promoTitle}`}
-          renderItem={({ item }) => <PromoCard record={item} onOpen={onOpen} />}
-          contentContainerStyle={styles.listContent}
-          refreshControl={refreshControl}
-        />
-      )}
-      {state.display === 'Empty' && (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-          <EmptyNotice kind="promotion" text="No Promotion" />
-        </ScrollView>
-      )}
-      {state.display === 'ServerError' && (
-        <ServerErrorNotice onRetry={() => void onRetry()} refreshControl={refreshControl} busy={state.refreshing} />
-      )}
-    </View>
+    <PaperScope>
+      <View style={styles.page}>
+        <NewsHeader title="Student Privileges" />
+        {state.display === 'Loading' && (
+          <View style={styles.loading}>
+            {[0, 1].map((i) => (
+              <PromoPlaceholder key={i} height={height / 3} />
+            ))}
+          </View>
+        )}
+        {state.display === 'List' && (
+          <FlatList
+            data={state.items}
+            keyExtractor={(r, i) => `${i}:${r.promoTitle}`}
+            renderItem={({ item }) => <PromoCard record={item} onOpen={onOpen} />}
+            contentContainerStyle={styles.listContent}
+            refreshControl={refreshControl}
+          />
+        )}
+        {state.display === 'Empty' && (
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            <EmptyNotice kind="promotion" text="No Promotion" />
+          </ScrollView>
+        )}
+        {state.display === 'ServerError' && (
+          <ServerErrorNotice onRetry={() => void onRetry()} refreshControl={refreshControl} busy={state.refreshing} />
+        )}
+      </View>
+    </PaperScope>
   );
 }
 

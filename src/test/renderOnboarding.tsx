@@ -2,7 +2,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { RootStackParamList } from '../app/navigationTypes';
@@ -22,15 +21,13 @@ export function renderOnboarding(initialRouteName: 'IntroPage' | 'IntroRoute' = 
   const view = render(
     <Provider store={app}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="IntroPage" component={IntroPage} />
-              <Stack.Screen name="IntroRoute" component={IntroRoute} />
-              <Stack.Screen name="TabNavigate" component={Tabs} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="IntroPage" component={IntroPage} />
+            <Stack.Screen name="IntroRoute" component={IntroRoute} />
+            <Stack.Screen name="TabNavigate" component={Tabs} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
   );

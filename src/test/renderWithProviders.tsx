@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { dispatchThemeColor } from '../store/actions';
@@ -14,13 +13,13 @@ export type ProviderOptions = {
   theme?: Theme;
 };
 
-/** Draws a screen inside the providers the app gives it: store, safe area and paper. */
+/** Draws a screen inside the providers the app gives it: store and safe area. */
 export function renderWithProviders(ui: ReactElement, { store = createAppStore(), theme }: ProviderOptions = {}) {
   if (theme) store.dispatch(dispatchThemeColor(theme));
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>{ui}</PaperProvider>
+        {ui}
       </SafeAreaProvider>
     </Provider>,
   );
