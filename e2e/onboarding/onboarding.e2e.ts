@@ -1,10 +1,35 @@
 import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
+import { launchBrowser, openApp, readStorage, screenshot, seedStorage, PHONE } from '../support/browser';
+import { E2E } from '../support/env';
+import { riderStorage } from '../web/rider';
 
 const BRANCH_TITLE = 'Select a NORVA Branch';
 const ROUTE_TITLE = 'Select a Preferred Route';
+
+const WAITING_TEXT = 'Please wait while we set up the apps for you..';
+
+/**
+ * Opens the app cold at `path`, recording from the first script on whether
+ * the waiting page's text ever shows in the root.
+ */
+async function openWatchingForWaitingPage(browser: Browser, path: string, storage?: Record<string, string>) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  if (storage) await seedStorage(context, storage);
+  // Given as text: the test's own compiled functions do not run in the page.
+  await context.addInitScript({
+    content: `window.__waitingSeen = false;
+      new MutationObserver(() => {
+        if ((document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(WAITING_TEXT)}))
+          window.__waitingSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });`,
+  });
+  const page = await context.newPage();
+  await page.goto(E2E.appUrl + path);
+  const waitingSeen = () => page.evaluate(() => (window as unknown as { __waitingSeen: boolean }).__waitingSeen);
+  return { context, page, waitingSeen };
+}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
@@ -82,6 +107,33 @@ describe('onboarding', () => {
       assert.equal(await page.evaluate(() => sessionStorage.getItem('__observer_on')), '1');
       assert.equal(await page.evaluate(() => sessionStorage.getItem('__branch_list_seen')), null);
       assert.equal(await page.getByText(BRANCH_TITLE, { exact: true }).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [path, screen] of [
+    ['/', 'Home'],
+    ['/more/team', 'Developer Team'],
+  ] as const) {
+    it(`opens a returning rider's cold load at ${path} on ${screen} without the waiting page`, async () => {
+      const { context, page, waitingSeen } = await openWatchingForWaitingPage(browser, path, riderStorage());
+      try {
+        if (screen === 'Home') await page.getByText('BUS EN-ROUTE', { exact: true }).waitFor();
+        await page.waitForFunction((title) => document.title.startsWith(title), `${screen} ·`);
+        assert.equal(await waitingSeen(), false);
+        assert.equal(await page.getByText(BRANCH_TITLE, { exact: true }).count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('still shows a first-time rider the branch page, at any address', async () => {
+    const { context, page } = await openWatchingForWaitingPage(browser, '/announcements');
+    try {
+      await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
     } finally {
       await context.close();
     }

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,16 +10,30 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { unreadAnnouncement } from '../news/unreadAnnouncement';
 import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
-import { holdSplash } from '../platform/splash';
+import { hideSplash, holdSplash } from '../platform/splash';
+import { settings } from '../settings/settingsStore';
+import { loadTheme } from '../ui/loadTheme';
 import { createAppStore } from '../store/store';
 import { ErrorBoundary } from './ErrorBoundary';
+import { startLaunch } from './launch';
 import { APP_LINKING, documentTitle } from './linking';
+import { finishLaunchOnTabs } from './openTabs';
 import { RootStack } from './RootStack';
 
 // The store exists before the root is first drawn and lives with the process.
 export const appStore = createAppStore();
 
 holdSplash();
+// Started before React draws anything: on the web the store answers within a microtask.
+const launch = startLaunch(settings);
+
+function useFirstScreen() {
+  const [firstScreen, setFirstScreen] = useState(launch.firstScreen);
+  useEffect(() => {
+    if (firstScreen === null) void launch.ready.then(setFirstScreen);
+  }, [firstScreen]);
+  return firstScreen;
+}
 
 function PageThemeColor() {
   const header = useAppTheme().color.HEADER_GRADIENT[0];
@@ -43,6 +57,15 @@ export function App() {
   // The container names the page only when screen options change; a reset
   // between screens with the same options would leave the old name.
   const nameThePage = () => setPageTitle(documentTitle(navigation.getCurrentRoute()));
+  const firstScreen = useFirstScreen();
+  // Nothing until the store has answered; the phone's launch image stays up.
+  if (firstScreen === null) return null;
+  const onReady = () => {
+    nameThePage();
+    if (firstScreen !== 'TabNavigate') return;
+    finishLaunchOnTabs(navigation, () => void loadTheme(settings, appStore.dispatch).catch(() => undefined));
+    hideSplash();
+  };
   return (
     <ErrorBoundary>
       <StoreProvider store={appStore}>
@@ -52,13 +75,13 @@ export function App() {
               ref={navigation}
               linking={APP_LINKING}
               documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-              onReady={nameThePage}
+              onReady={onReady}
               onStateChange={nameThePage}
             >
               <StatusBar style="light" />
               <PageThemeColor />
               <UnreadAnnouncer />
-              <RootStack />
+              <RootStack initialRouteName={firstScreen} />
             </NavigationContainer>
           </ActionSheetRoot>
           <DialogHost />

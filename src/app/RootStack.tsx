@@ -12,17 +12,19 @@ import {
   PrivacyScreen,
   PrivilegeDetail,
 } from './stackScreens';
+import type { FirstScreen } from './launch';
 import type { RootStackParamList } from './navigationTypes';
 import { TabNavigate } from './TabNavigate';
 import { useReducedMotion } from './useReducedMotion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootStack() {
+/** `initialRouteName`: where a start without an address opens; the onboarding page unless the rider is known. */
+export function RootStack({ initialRouteName = 'IntroPage' }: { initialRouteName?: FirstScreen }) {
   const still = useReducedMotion();
   return (
     <Stack.Navigator
-      initialRouteName="IntroPage"
+      initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, animation: still ? 'none' : 'default' }}
     >
       <Stack.Screen name="MainPage" component={HomeScreen} />

@@ -112,9 +112,12 @@ export function documentTitle(route: Pick<Route<string>, 'name'> | undefined): s
 
 /**
  * An address opened before onboarding is done waits here; the onboarding
- * pages take it once they hand over to the tabs.
+ * pages take it once they hand over to the tabs. A rider known to be
+ * onboarded at launch starts on the address's first screen while the rest
+ * of its stack waits, so it can be pushed one screen at a time.
  */
-let onboarded = false;
+type Gate = 'onboarding' | 'launchingOnTabs' | 'onboarded';
+let gate: Gate = 'onboarding';
 let waiting: RootState | undefined;
 
 export function holdLink(path: string): void {
@@ -123,19 +126,24 @@ export function holdLink(path: string): void {
 
 /** Marks onboarding as done and gives back the address waiting for it, once. */
 export function takeWaitingLink(): RootState | undefined {
-  onboarded = true;
+  gate = 'onboarded';
   const taken = waiting;
   waiting = undefined;
   return taken;
 }
 
+/** The rider is onboarded: the navigator's first state is the address's first screen. */
+export function launchOnTabs(): void {
+  if (gate === 'onboarding') gate = 'launchingOnTabs';
+}
+
 export function isOnboarded(): boolean {
-  return onboarded;
+  return gate !== 'onboarding';
 }
 
 /** Test seam: forget onboarding and any waiting address. */
 export function resetLinkGate(): void {
-  onboarded = false;
+  gate = 'onboarding';
   waiting = undefined;
 }
 
@@ -157,14 +165,24 @@ const ONBOARDING_STATE: RootState = { index: 0, routes: [{ name: 'IntroPage' }] 
 
 /**
  * The app's linking: until onboarding is done every address opens the
- * onboarding page, which then goes on to it.
+ * onboarding page, which then goes on to it; at a launch on the tabs it
+ * opens the first screen of the address's stack.
  */
 export const APP_LINKING: AppLinking = {
   prefixes: [],
   config: { screens: LINKING_SCREENS },
   getStateFromPath(path) {
-    if (isOnboarded()) return stateForPath(path);
-    holdLink(path);
-    return ONBOARDING_STATE;
+    switch (gate) {
+      case 'onboarded':
+        return stateForPath(path);
+      case 'launchingOnTabs': {
+        holdLink(path);
+        const first = waiting?.routes[0];
+        return first === undefined ? undefined : { index: 0, routes: [first] };
+      }
+      case 'onboarding':
+        holdLink(path);
+        return ONBOARDING_STATE;
+    }
   },
 };

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DialogRequest } from '../platform/dialogTypes';
+import { startLaunch } from '../app/launch';
+import { settings } from '../settings/settingsStore';
 import { ROUTE_WAIT_MS } from './branchSelection';
 import { renderOnboarding } from '../test/renderOnboarding';
 
@@ -73,6 +75,17 @@ describe('IntroPage', () => {
     expect(stack()).toEqual(['TabNavigate']);
     expect(screen.queryByText('Select a NORVA Branch')).toBeNull();
     expect(mockHideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the launch answer instead of reading the store again, once', async () => {
+    await startLaunch(settings).ready;
+    await AsyncStorage.setItem('Intro', 'true');
+    const first = renderOnboarding();
+    expect(await branchList()).toBeTruthy();
+    first.view.unmount();
+    // A later visit (after "Change Branch") reads the store as it stands.
+    renderOnboarding();
+    expect(await screen.findByText('screen:tabs')).toBeTruthy();
   });
 
   it('lists the six branches and keeps NEXT disabled until one is marked', async () => {

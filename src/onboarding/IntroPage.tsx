@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { StackScreenProps } from '../app/navigationTypes';
+import { readIntroCheck, takeLaunchCheck } from '../app/launch';
 import { openTabs } from '../app/openTabs';
 import { loadTheme } from '../ui/loadTheme';
 import { showAlert, showDialog } from '../platform/dialogs';
@@ -103,10 +104,9 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
 
   useEffect(() => {
     let alive = true;
-    // An unreadable store must not leave the launch image up for good.
-    const read = (key: typeof SettingsKey.Intro | typeof SettingsKey.Branch) => settings.read(key).catch(() => null);
-    void Promise.all([read(SettingsKey.Intro), read(SettingsKey.Branch)]).then(([intro, storedBranch]) => {
-      if (alive) send({ type: 'introChecked', present: intro !== null, storedBranch });
+    const launched = takeLaunchCheck();
+    void (launched === undefined ? readIntroCheck(settings) : Promise.resolve(launched)).then(({ present, storedBranch }) => {
+      if (alive) send({ type: 'introChecked', present, storedBranch });
     });
     return () => {
       alive = false;
