@@ -8,27 +8,29 @@ import { riderStorage } from '../web/rider';
 const BRANCH_TITLE = 'Select a NORVA Branch';
 const ROUTE_TITLE = 'Select a Preferred Route';
 
-const WAITING_TEXT = 'Please wait while we set up the apps for you..';
+/** The onboarding page's own address: the history shows whenever it was the screen. */
+const ONBOARDING_PATH = '/welcome';
 
 /**
- * Opens the app cold at `path`, recording from the first script on whether
- * the waiting page's text ever shows in the root.
+ * Opens the app cold at `path`, recording from the first script on every
+ * address the page's history takes. (The waiting page's text is no sign: the
+ * web page draws it while the app's code arrives.)
  */
-async function openWatchingForWaitingPage(browser: Browser, path: string, storage?: Record<string, string>) {
+async function openWatchingHistory(browser: Browser, path: string, storage?: Record<string, string>) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   if (storage) await seedStorage(context, storage);
   // Given as text: the test's own compiled functions do not run in the page.
   await context.addInitScript({
-    content: `window.__waitingSeen = false;
-      new MutationObserver(() => {
-        if ((document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(WAITING_TEXT)}))
-          window.__waitingSeen = true;
-      }).observe(document, { childList: true, subtree: true, characterData: true });`,
+    content: `window.__paths = [location.pathname];
+      for (const name of ['pushState', 'replaceState']) {
+        const original = history[name].bind(history);
+        history[name] = (state, title, url) => { original(state, title, url); window.__paths.push(location.pathname); };
+      }`,
   });
   const page = await context.newPage();
   await page.goto(E2E.appUrl + path);
-  const waitingSeen = () => page.evaluate(() => (window as unknown as { __waitingSeen: boolean }).__waitingSeen);
-  return { context, page, waitingSeen };
+  const paths = () => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+  return { context, page, paths };
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -116,12 +118,12 @@ describe('onboarding', () => {
     ['/', 'Home'],
     ['/more/team', 'Developer Team'],
   ] as const) {
-    it(`opens a returning rider's cold load at ${path} on ${screen} without the waiting page`, async () => {
-      const { context, page, waitingSeen } = await openWatchingForWaitingPage(browser, path, riderStorage());
+    it(`opens a returning rider's cold load at ${path} on ${screen} without passing the onboarding page`, async () => {
+      const { context, page, paths } = await openWatchingHistory(browser, path, riderStorage());
       try {
         if (screen === 'Home') await page.getByText('BUS EN-ROUTE', { exact: true }).waitFor();
         await page.waitForFunction((title) => document.title.startsWith(title), `${screen} ·`);
-        assert.equal(await waitingSeen(), false);
+        assert.ok(!(await paths()).includes(ONBOARDING_PATH), `history went through ${ONBOARDING_PATH}`);
         assert.equal(await page.getByText(BRANCH_TITLE, { exact: true }).count(), 0);
       } finally {
         await context.close();
@@ -130,7 +132,7 @@ describe('onboarding', () => {
   }
 
   it('still shows a first-time rider the branch page, at any address', async () => {
-    const { context, page } = await openWatchingForWaitingPage(browser, '/announcements');
+    const { context, page } = await openWatchingHistory(browser, '/announcements');
     try {
       await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
