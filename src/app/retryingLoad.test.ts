@@ -1,4 +1,11 @@
-import { retryingLoad } from './retryingLoad';
+import { isChunkLoadFailure, retryingLoad } from './retryingLoad';
+
+/** What Expo's web loader rejects with when a chunk's script does not arrive. */
+function loadFailure(): Error {
+  const error = new Error('Loading module /_expo/static/js/web/App.js failed.');
+  error.name = 'AsyncRequireError';
+  return error;
+}
 
 describe('retryingLoad', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -12,11 +19,11 @@ describe('retryingLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a failed load again after the pause until it succeeds, and every caller gets the result', async () => {
+  it('tries a chunk that did not arrive again after the pause until it does, and every caller gets it', async () => {
     const load = jest
       .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(loadFailure())
+      .mockRejectedValueOnce(loadFailure())
       .mockResolvedValue('chunk');
     const get = retryingLoad(load, 2000);
     const first = get();
@@ -29,5 +36,25 @@ describe('retryingLoad', () => {
     await expect(first).resolves.toBe('chunk');
     await expect(second).resolves.toBe('chunk');
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('passes on a chunk that arrived but failed as it ran, without trying again', async () => {
+    const fault = new TypeError('undefined is not a function');
+    const load = jest.fn<Promise<string>, []>().mockRejectedValue(fault);
+    const get = retryingLoad(load, 2000);
+    await expect(get()).rejects.toBe(fault);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('isChunkLoadFailure', () => {
+  it.each([
+    ['a script that did not arrive', loadFailure(), true],
+    ['an error thrown by the chunk', new TypeError('x is undefined'), false],
+    ['a thrown string', 'AsyncRequireError', false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isChunkLoadFailure(error)).toBe(expected);
   });
 });
