@@ -8,10 +8,12 @@ export function prefetchScreenChunks(): void {
   prefetched = true;
   const idle = (run: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 200);
+  // A chunk that fails here fails the same way where it is shown, and is reported there.
+  const quiet = () => undefined;
   idle(() => {
-    void maps();
-    void news();
-    void more();
-    void import('mqtt');
+    maps().catch(quiet);
+    news().catch(quiet);
+    more().catch(quiet);
+    import('mqtt').catch(quiet);
   });
 }
