@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { immutabilityCheck, serialisabilityCheck } from './devChecks';
 import { rootReducer, type RootState } from './rootReducer';
@@ -8,14 +8,12 @@ import { rootReducer, type RootState } from './rootReducer';
 const LIVE_CLIENT_PATHS = ['MapState.client'];
 const LIVE_CLIENT_ACTION_PATHS = ['payload.client'];
 
-const passThrough: Middleware = () => (next) => (action) => next(action);
-
 function isDevelopment(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
 
 export function createAppStore({ devChecks = isDevelopment() }: { devChecks?: boolean } = {}) {
-  if (!devChecks) return createStore(rootReducer, applyMiddleware(thunk, passThrough, passThrough));
+  if (!devChecks) return createStore(rootReducer, applyMiddleware(thunk));
   return createStore(
     rootReducer,
     applyMiddleware(
