@@ -9,7 +9,8 @@ import { checked } from './makeTestDeps';
 import { selectScheduleVersion } from '../tracking/schedule/selectScheduleVersion';
 import type { Schema } from '../wire/schemas';
 import { GetStation } from '../tracking/stationThunks';
-import { createHomeController, type Timers } from '../tracking/home/homeController';
+import { createHomeController } from '../tracking/home/homeController';
+import type { Timers } from '../tracking/timers';
 
 /** A clock the test moves by hand. */
 export function makeManualTimers() {

@@ -1,5 +1,6 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { retryDelay } from './retryDelay';
+import { realTimers, type Timers } from './timers';
 
 /**
  * idle: nothing open, nothing planned. connecting: waiting for CONNACK.
@@ -22,11 +23,6 @@ export type FailureReason =
   | 'no-topic'
   | 'subscribe-timeout'
   | 'subscribe-error';
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface ConnectionEvents {
   onPhase?(phase: ConnectionPhase): void;
@@ -85,11 +81,6 @@ export interface ConnectionManager {
   retryNow(): void;
 }
 
-const DEFAULT_TIMERS: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 // A close that never reports back must not hold up the next connection.
 const CLOSE_GRACE_MS = 2_000;
 
@@ -109,7 +100,7 @@ interface Attempt {
  * `onFailed`, whenever the other side goes quiet or closes.
  */
 export function createConnectionManager(deps: ConnectionManagerDeps): ConnectionManager {
-  const timers = deps.timers ?? DEFAULT_TIMERS;
+  const timers = deps.timers ?? realTimers;
   const random = deps.random ?? Math.random;
   const log = deps.log ?? (() => undefined);
   const events = deps.events;

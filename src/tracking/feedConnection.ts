@@ -9,7 +9,8 @@ import type { StationRecord } from '../store/records';
 import type { AppDispatch, RootState } from '../store/store';
 import { EMPTY_BUS_LIST, findBus, removeBus, upsertBus, type BusList } from './busList';
 import { makeClientId } from './clientIds';
-import { createConnectionManager, type Timers } from './connectionManager';
+import { createConnectionManager } from './connectionManager';
+import { realTimers, type Timers } from './timers';
 import {
   INITIAL_FEED_STATE,
   busFromReport,
@@ -64,11 +65,6 @@ const SUBSCRIBE_TIMEOUT_MS = 10_000;
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
 
-const DEFAULT_TIMERS: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 function nextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 16);
@@ -101,7 +97,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   const random = deps.random ?? Math.random;
   const clientId = makeClientId(random);
   const clock = deps.now ?? Date.now;
-  const timers = deps.timers ?? DEFAULT_TIMERS;
+  const timers = deps.timers ?? realTimers;
   const frame = deps.frame ?? nextFrame;
 
   let state: FeedState = INITIAL_FEED_STATE;

@@ -9,6 +9,7 @@ import { getLatestSchedule } from '../schedule/getLatestSchedule';
 import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
 import { sharedHomeFeed } from '../sharedHomeFeed';
 import { GetStation } from '../stationThunks';
+import { realTimers } from '../timers';
 import type { HomeDeps } from './homeController';
 import { HOME_DATE_BASE, HOME_MEASURES } from './homeMeasures';
 import type { HomeMeasures } from './windowMeasures';
@@ -24,10 +25,7 @@ export const defaultHomeEnvironment: HomeEnvironment = {
   showDialog,
   getNetworkType,
   feed: sharedHomeFeed,
-  timers: {
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+  timers: realTimers,
   now: () => new Date(),
   dateBase: HOME_DATE_BASE,
   exitApp,

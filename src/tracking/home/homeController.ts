@@ -18,12 +18,7 @@ import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type 
 import { mapHandOver } from './mapHandOver';
 import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
 import { StoredPreferredRoute } from '../../wire/schemas';
-
-/** A one-shot timer facility; tests hand in a clock they drive. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Timers } from '../timers';
 
 export interface HomeDeps {
   settings: SettingsStore;
