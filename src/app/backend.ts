@@ -56,8 +56,11 @@ async function send<T>(
 
 export function createBackend(
   store: SettingsStore = defaultSettings,
-  timeoutMs: number = config.requestTimeoutMs,
+  // Read per request rather than when the module loads, so that a test can set it.
+  timeoutMs?: number,
 ) {
+  const timeout = () => timeoutMs ?? config.requestTimeoutMs;
+
   async function urlFor(endpoint: string): Promise<string | null> {
     return endpointUrl(await store.read(SettingsKey.Branch), endpoint);
   }
@@ -67,7 +70,7 @@ export function createBackend(
     async get<T>(endpoint: string, schema: Schema<T>): Promise<BackendResult<T>> {
       const url = await urlFor(endpoint);
       if (url === null) return { kind: 'no-branch' };
-      return send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' } }, schema, timeoutMs);
+      return send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' } }, schema, timeout());
     },
 
     /** POST of multipart form data, fields in the order given. */
@@ -77,7 +80,7 @@ export function createBackend(
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       // The multipart boundary is set by fetch itself.
-      return send(url, { method: 'POST', body: form }, schema, timeoutMs);
+      return send(url, { method: 'POST', body: form }, schema, timeout());
     },
 
     /** POST of a JSON text under the form-urlencoded type, as the badge count expects. */
@@ -92,7 +95,7 @@ export function createBackend(
           body: JSON.stringify(value),
         },
         schema,
-        timeoutMs,
+        timeout(),
       );
     },
   };

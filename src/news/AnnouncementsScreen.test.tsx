@@ -17,10 +17,15 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
-// A short time-out, so a server that never answers is given up on within the test.
+// A short time-out, so a server that never answers is given up on within the
+// test. The tests that look at the placeholders lengthen it: on a slow machine
+// 100 ms can pass before they look.
+const mockTimeout = { ms: 100 };
 jest.mock('../app/config', () => {
   const actual = jest.requireActual('../app/config');
-  return { ...actual, config: { ...actual.config, requestTimeoutMs: 100 } };
+  const config = { ...actual.config };
+  Object.defineProperty(config, 'requestTimeoutMs', { get: () => mockTimeout.ms });
+  return { ...actual, config };
 });
 
 // A cold first render can take longer than the default second.
@@ -62,6 +67,7 @@ async function pullToRefresh() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockTimeout.ms = 100;
   await AsyncStorage.clear();
   answer = json(200, LIST);
   fetch = fakeFetch({ 'select_active_announcement.php': () => answer });
@@ -71,6 +77,7 @@ afterEach(() => fetch.restore());
 describe('Announcements screen', () => {
   it('shows the placeholders until the list arrives, then the cards in backend order', async () => {
     let answerNow: (a: FakeAnswer) => void = () => undefined;
+    mockTimeout.ms = 60_000;
     answer = new Promise((resolve) => (answerNow = resolve));
     await open();
     expect(screen.getAllByLabelText('Loading announcement')).toHaveLength(4);

@@ -15,10 +15,15 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
-// A short time-out, so a server that never answers is given up on within the test.
+// A short time-out, so a server that never answers is given up on within the
+// test. The tests that look at the placeholders lengthen it: on a slow machine
+// 100 ms can pass before they look.
+const mockTimeout = { ms: 100 };
 jest.mock('../app/config', () => {
   const actual = jest.requireActual('../app/config');
-  return { ...actual, config: { ...actual.config, requestTimeoutMs: 100 } };
+  const config = { ...actual.config };
+  Object.defineProperty(config, 'requestTimeoutMs', { get: () => mockTimeout.ms });
+  return { ...actual, config };
 });
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -51,6 +56,7 @@ async function open(type = 'wifi') {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockTimeout.ms = 100;
   answer = json(200, { success: 1, promotions: [promo('Coffee', JPEG), promo('Books', 'not-a-picture')] });
   fetch = fakeFetch({ 'select_promo_with_image.php': () => answer });
 });
@@ -60,6 +66,7 @@ describe('Privileges screen', () => {
   it('shows two placeholders, then the cards with their pictures cropped to the box', async () => {
     const list = answer as FakeAnswer;
     let answerNow: (a: FakeAnswer) => void = () => undefined;
+    mockTimeout.ms = 60_000;
     answer = new Promise((resolve) => (answerNow = resolve));
     await open();
     expect(screen.getAllByLabelText('Loading promotion')).toHaveLength(2);
