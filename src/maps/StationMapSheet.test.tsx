@@ -70,7 +70,9 @@ describe('station map route sheet', () => {
   it('stays on the chosen route when the sheet is closed by a tap outside its entries', async () => {
     await openOnRouteB();
     fireEvent.press(screen.getByText('Select a Location'));
-    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull(), { timeout: 4000 });
+    // Not toBeNull(): each miss would print the whole element with its fiber,
+    // seconds apiece, and the wait ran out on a busy machine.
+    await waitFor(() => expect(screen.queryByText('Cancel')).not.toBeOnTheScreen(), { timeout: 4000 });
     expect(picker('Route B')).toBeTruthy();
     const shown = screen.getAllByTestId('marker').map((m) => JSON.parse(m.props.children as string).description);
     expect(shown).toEqual(['Stop of 9']);

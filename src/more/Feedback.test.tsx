@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Animated, Modal } from 'react-native';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { dispatchFeedback } from '../store/actions';
 import { Feedback } from './Feedback';
@@ -78,7 +78,7 @@ it('sends, shows the overlay, then the success modal once, and consumes the outc
   pressSend();
   expect(screen.getByText('Sending feedback...')).toBeTruthy();
   await act(async () => reply({ status: 200 } as Response));
-  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByText('Sending feedback...')).not.toBeOnTheScreen(), { timeout: 5000 });
   sendingOverlayDismissed();
   await waitFor(() => expect(screen.getByText('SUCCESS')).toBeTruthy(), { timeout: 5000 });
   expect(store.getState().FeedbackState).toEqual({ success: -1 });
@@ -87,16 +87,25 @@ it('sends, shows the overlay, then the success modal once, and consumes the outc
 });
 
 it('does not take an outcome left by an earlier screen for its own', async () => {
-  answer = () => new Promise(() => undefined);
-  const { store } = renderWithProviders(<Feedback />);
-  act(() => {
-    store.dispatch(dispatchFeedback({ success: 1 }));
-  });
-  fill('rider@college.com', 'x');
-  pressSend();
-  await act(async () => undefined);
-  expect(screen.queryByText('SUCCESS')).toBeNull();
-  expect(screen.getByText('Sending feedback...')).toBeTruthy();
+  // The request never answers, so the spinner would loop all through the act
+  // below, and the act would go on drawing its frames for seconds.
+  const loop = jest
+    .spyOn(Animated, 'loop')
+    .mockReturnValue({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+  try {
+    answer = () => new Promise(() => undefined);
+    const { store } = renderWithProviders(<Feedback />);
+    act(() => {
+      store.dispatch(dispatchFeedback({ success: 1 }));
+    });
+    fill('rider@college.com', 'x');
+    pressSend();
+    await act(async () => undefined);
+    expect(screen.queryByText('SUCCESS')).toBeNull();
+    expect(screen.getByText('Sending feedback...')).toBeTruthy();
+  } finally {
+    loop.mockRestore();
+  }
 });
 
 it('on iOS opens the result only once the sending overlay has finished closing', async () => {
@@ -106,7 +115,7 @@ it('on iOS opens the result only once the sending overlay has finished closing',
   fill('rider@college.com', 'More buses at 5pm');
   pressSend();
   await act(async () => reply({ status: 200 } as Response));
-  await waitFor(() => expect(screen.queryByText('Sending feedback...')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByText('Sending feedback...')).not.toBeOnTheScreen(), { timeout: 5000 });
   expect(screen.queryByText('SUCCESS')).toBeNull();
   sendingOverlayDismissed();
   expect(screen.getByText('SUCCESS')).toBeTruthy();
