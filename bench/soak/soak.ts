@@ -15,7 +15,7 @@ import { launchBrowser, openApp } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
 import { onboardedStorage } from '../../e2e/support/onboarded';
 import { serveStatic } from '../../scripts/staticServer';
-import { buildWeb } from '../../scripts/webBuild';
+import { buildReleaseWeb } from '../../scripts/webBuild';
 
 function option(name: string, env: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -38,11 +38,11 @@ const p95 = (values: number[]) => {
 const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function build(): string {
+async function build(): Promise<string> {
   const out = resolve('.tmp/soak-dist');
   console.log(`Building the production web build into ${out} …`);
   // The same release build as npm run build:web, made for the bench stack's ports.
-  buildWeb({ outDir: out, env: buildEnv() });
+  await buildReleaseWeb({ outDir: out, env: buildEnv() });
   return out;
 }
 
@@ -69,7 +69,7 @@ function probeOrders(route: SimRoute): { orders: [number, number]; stations: [st
 }
 
 async function main(): Promise<void> {
-  const dist = DIST !== '' ? resolve(DIST) : build();
+  const dist = DIST !== '' ? resolve(DIST) : await build();
   const settings = readStackSettings();
   const stack = await startStack({
     backendPort: E2E.backendPort,
