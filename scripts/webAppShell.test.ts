@@ -53,7 +53,8 @@ describe('web app shell', () => {
     assert.equal(png.readUInt32BE(16), 512);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(html.split('rel="manifest"').length - 1, 1);
-    assert.equal(html.split('serviceWorker.register').length - 1, 1);
+    // The app registers the worker once its first screen is up, not the page at load.
+    assert.ok(!html.includes('serviceWorker.register'));
     assert.equal(html.split('name="theme-color"').length - 1, 1);
     assert.ok(html.includes(`content="${manifest.theme_color}"`));
   });

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
+import { WORKER_FILE } from '../src/platform/serviceWorkerFile';
 import { DEFAULT_THEME } from '../src/ui/themes';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
@@ -14,7 +15,6 @@ const ICON_SOURCE = join(PROJECT_ROOT, 'assets/icon.png');
 const ICON_SIZES = [192, 512] as const;
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
-export const WORKER_FILE = 'sw.js';
 
 export function webManifest(themeColor: string) {
   return {
@@ -34,15 +34,13 @@ export function webManifest(themeColor: string) {
   };
 }
 
-// The worker is registered after the page has loaded so its precache does not
-// compete with the app's first start.
+// The app registers the worker itself, once its first screen is up.
 const HEAD_TAGS = [
   `<link rel="manifest" href="/${MANIFEST_FILE}">`,
   `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,
-  `<script>if("serviceWorker" in navigator){addEventListener("load",function(){navigator.serviceWorker.register("/${WORKER_FILE}").catch(function(){})})}</script>`,
 ];
 
-/** Adds the manifest link and the worker's registration to the page, once. */
+/** Adds the manifest link and the theme colour to the page, once. */
 export function withAppShellTags(html: string, themeColor: string): string {
   if (html.includes(`href="/${MANIFEST_FILE}"`)) return html;
   let page = html;

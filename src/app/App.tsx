@@ -10,6 +10,7 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { unreadAnnouncement } from '../news/unreadAnnouncement';
 import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { settings } from '../settings/settingsStore';
 import { loadTheme } from '../ui/loadTheme';
@@ -62,6 +63,7 @@ export function App() {
   if (firstScreen === null) return null;
   const onReady = () => {
     nameThePage();
+    registerServiceWorker();
     if (firstScreen !== 'TabNavigate') return;
     finishLaunchOnTabs(navigation, () => void loadTheme(settings, appStore.dispatch).catch(() => undefined));
     hideSplash();

@@ -12,6 +12,8 @@ import type * as NetworkNative from './network.native';
 import type * as NetworkWeb from './network.web';
 import type * as PageMetaNative from './pageMeta.native';
 import type * as PageMetaWeb from './pageMeta.web';
+import type * as ServiceWorkerNative from './serviceWorker.native';
+import type * as ServiceWorkerWeb from './serviceWorker.web';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Keys<T> = Exclude<keyof T, 'DialogHost'>;
@@ -23,4 +25,5 @@ export const seamsAgree: [
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
-] = [true, true, true, true, true, true];
+  Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
+] = [true, true, true, true, true, true, true];
