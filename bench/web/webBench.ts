@@ -13,7 +13,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
 import { coldLoad, initialScripts, median, PHONE_THROTTLE, type ColdLoad, type Throttle } from '../../scripts/pageWeight';
 import { serveStatic } from '../../scripts/staticServer';
-import { buildWeb } from '../../scripts/webBuild';
+import { buildReleaseWeb, buildWeb } from '../../scripts/webBuild';
 
 const LOADS = 9;
 const OUT = join(__dirname, '.out');
@@ -115,7 +115,8 @@ async function main() {
   const defaultDir = join(OUT, 'default');
   console.log('building the blank app, the app for the bench stack, and a default build ...');
   buildWeb({ outDir: blankDir, cwd: join(__dirname, 'blank') });
-  buildWeb({ outDir: appDir, env: buildEnv() });
+  // As riders get it: the manifest and the service worker's registration included.
+  await buildReleaseWeb({ outDir: appDir, env: buildEnv() });
   buildWeb({ outDir: defaultDir });
   const testPorts = [E2E.backendPort, E2E.brokerPort, E2E.formPort, 14887, 19788, 14890];
   const leaks = namesPort(defaultDir, testPorts);
