@@ -13,15 +13,11 @@ export function isChunkLoadFailure(error: unknown): boolean {
  * succeeds; any other failure is a fault in the code, which no retry mends,
  * and is passed on.
  */
-export function retryingLoad<M>(
-  load: () => Promise<M>,
-  retryMs = RETRY_MS,
-  retryable: (error: unknown) => boolean = isChunkLoadFailure,
-): () => Promise<M> {
+export function retryingLoad<M>(load: () => Promise<M>, retryMs = RETRY_MS): () => Promise<M> {
   let loaded: Promise<M> | null = null;
   const attempt = (): Promise<M> =>
     load().catch((error: unknown) => {
-      if (!retryable(error)) throw error;
+      if (!isChunkLoadFailure(error)) throw error;
       return new Promise<M>((ok) => setTimeout(() => ok(attempt()), retryMs));
     });
   return () => (loaded ??= attempt());
