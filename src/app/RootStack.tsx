@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { IntroPage } from '../onboarding/IntroPage';
 import { IntroRoute } from '../onboarding/IntroRoute';
@@ -12,12 +11,13 @@ import {
   PrivacyScreen,
   PrivilegeDetail,
 } from './stackScreens';
+import { createStackNavigator } from './navigators';
 import type { FirstScreen } from './launch';
 import type { RootStackParamList } from './navigationTypes';
 import { TabNavigate } from './TabNavigate';
 import { useReducedMotion } from './useReducedMotion';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** `initialRouteName`: where a start without an address opens; the onboarding page unless the rider is known. */
 export function RootStack({ initialRouteName = 'IntroPage' }: { initialRouteName?: FirstScreen }) {

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { AnnounceBadgeIcon, useUnreadCount } from '../news/AnnounceBadgeIcon';
+import { createTabNavigator } from './navigators';
 import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './tabScreens';
 import type { TabParamList } from './navigationTypes';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
   MainPage: HomeScreen,
