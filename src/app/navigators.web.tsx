@@ -19,6 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // the same actions, events, links and Back: what they leave out is drawing.
 // As on the phone, the screens under the top of the stack stay mounted, and a
 // tab is first drawn when it is first opened and then kept.
+// Only the options the app sets are honoured here: no header, presentation,
+// freezeOnBlur, sceneStyle or tab transition is drawn on the web.
 
 function StackNavigator({
   id,
