@@ -41,7 +41,27 @@ describe('bus tracking map', () => {
       await cardStation.elementHandle(),
       { timeout: 30_000 },
     );
-    const handedOver = ((await cardStation.textContent()) ?? '').trim();
+    // The simulated bus may pass a station at any moment, so compare the
+    // card as it was when pressed with the first station the map shows.
+    await page.evaluate(() => {
+      const seen = window as unknown as { pressedStation?: string; firstMapStation?: string };
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const text = document.querySelector('[data-testid="bus-card"] [data-testid="bus-station"]')?.textContent;
+          seen.pressedStation ??= text?.trim();
+        },
+        { capture: true, once: true },
+      );
+      const watch = new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="next-station"]')?.textContent?.trim();
+        if (text) {
+          seen.firstMapStation = text;
+          watch.disconnect();
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await card.click();
 
     // The plate is the title; the waiting overlay goes once subscribed.
@@ -50,7 +70,12 @@ describe('bus tracking map', () => {
     await dismissRefusal(page);
     await page.locator(`.leaflet-marker-icon[title="${plate}"]`).waitFor();
     await page.getByText('The next station is : ', { exact: true }).waitFor();
-    assert.equal(((await page.getByTestId('next-station').textContent()) ?? '').trim(), handedOver);
+    const { pressedStation, firstMapStation } = await page.evaluate(() => {
+      const seen = window as unknown as { pressedStation?: string; firstMapStation?: string };
+      return { pressedStation: seen.pressedStation, firstMapStation: seen.firstMapStation };
+    });
+    assert.ok(pressedStation, 'the card showed a station when pressed');
+    assert.equal(firstMapStation, pressedStation);
 
     // Zoomed in, one route point of the simulator is many pixels.
     for (let i = 0; i < 3; i++) {
