@@ -22,28 +22,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // Only the options the app sets are honoured here: no header, presentation,
 // freezeOnBlur, sceneStyle or tab transition is drawn on the web.
 
-function StackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+// The router reads what it knows of the props (the first route, the back
+// behaviour) and leaves the rest.
+function StackNavigator(props: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   const stack = state as StackNavigationState<ParamListBase>;
   return (
     <NavigationContent>
@@ -58,31 +40,8 @@ function StackNavigator({
   );
 }
 
-function TabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-  tabBar,
-}: BottomTabNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+function TabNavigator({ tabBar, ...props }: BottomTabNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, props);
   const tabs = state as TabNavigationState<ParamListBase>;
   const focused = tabs.routes[tabs.index].key;
   const [opened, setOpened] = useState<readonly string[]>([focused]);

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStackNavigator, createTabNavigator } from './navigators.web';
@@ -53,22 +53,27 @@ function Bar({ state, navigation, descriptors, insets }: BottomTabBarProps) {
   );
 }
 
-function renderTabs() {
+/** Draws a navigator in a container on a phone-sized frame; returns the container's ref. */
+function renderNavigator(navigator: ReactElement) {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={ref}>
-        <Tab.Navigator backBehavior="initialRoute" tabBar={(props) => <Bar {...props} />}>
-          {(['A', 'B', 'C'] as const).map((name) => (
-            <Tab.Screen key={name} name={name} options={{ tabBarLabel: `Tab ${name}` }}>
-              {() => <Counter name={name} />}
-            </Tab.Screen>
-          ))}
-        </Tab.Navigator>
-      </NavigationContainer>
+      <NavigationContainer ref={ref}>{navigator}</NavigationContainer>
     </SafeAreaProvider>,
   );
   return ref;
+}
+
+function renderTabs() {
+  return renderNavigator(
+    <Tab.Navigator backBehavior="initialRoute" tabBar={(props) => <Bar {...props} />}>
+      {(['A', 'B', 'C'] as const).map((name) => (
+        <Tab.Screen key={name} name={name} options={{ tabBarLabel: `Tab ${name}` }}>
+          {() => <Counter name={name} />}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>,
+  );
 }
 
 describe('tab navigator for the browser', () => {
@@ -110,18 +115,12 @@ type Stack = { Bottom: undefined; Top: undefined };
 const StackNav = createStackNavigator<Stack>();
 
 function renderStack() {
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={ref}>
-        <StackNav.Navigator screenOptions={{ headerShown: false }}>
-          <StackNav.Screen name="Bottom">{() => <Counter name="bottom" />}</StackNav.Screen>
-          <StackNav.Screen name="Top">{() => <Counter name="top" />}</StackNav.Screen>
-        </StackNav.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  return renderNavigator(
+    <StackNav.Navigator screenOptions={{ headerShown: false }}>
+      <StackNav.Screen name="Bottom">{() => <Counter name="bottom" />}</StackNav.Screen>
+      <StackNav.Screen name="Top">{() => <Counter name="top" />}</StackNav.Screen>
+    </StackNav.Navigator>,
   );
-  return ref;
 }
 
 describe('stack navigator for the browser', () => {
