@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -22,7 +21,8 @@ if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) 
   document.head.appendChild(style);
 }
 
-const ICON_FONT = Object.keys(MaterialCommunityIcons.font)[0];
+// The icon set's @font-face is on the page once it has run; a marker's glyph loads the font.
+const ICON_FONT = MaterialCommunityIcons.getFontFamily();
 const FILL = { width: '100%', height: '100%' };
 const ATTRIBUTION = '&copy; OpenStreetMap contributors';
 // The base map of the web build is the same public tile server; it has no zoom above 19.
@@ -165,10 +165,6 @@ export function MapView({
     }
     map?.flyTo([user.latitude, user.longitude], Math.max(map.getZoom(), MY_LOCATION_ZOOM));
   };
-
-  useEffect(() => {
-    if (markers.some((m) => m.icon)) void Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
-  }, [markers]);
 
   useImperativeHandle(
     ref,
