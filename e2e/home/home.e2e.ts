@@ -151,4 +151,24 @@ describe('home screen', () => {
     await page.getByText('Click in to view bus in real time!').waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('turns the refresh icon while a refresh is under way and brings it to rest upright', async () => {
+    const { context, page } = await openHome(browser, 'Etc/GMT');
+    // This rider has no timetable; the offer to download it would cover the button.
+    await page.getByRole('button', { name: 'Ask Me Later!', exact: true }).click({ timeout: 30_000 });
+    await page.getByTestId('bus-card').first().waitFor({ timeout: 60_000 });
+    const refresh = page.getByTestId('home-refresh');
+    const icon = () =>
+      refresh.evaluate((button) => {
+        const style = getComputedStyle(button.firstElementChild as Element);
+        return { animation: style.animationName, transform: style.transform };
+      });
+    assert.deepEqual(await icon(), { animation: 'none', transform: 'none' });
+    await refresh.click();
+    assert.notEqual((await icon()).animation, 'none', 'turning');
+    const until = Date.now() + 15_000;
+    while (Date.now() < until && (await icon()).animation !== 'none') await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(await icon(), { animation: 'none', transform: 'none' });
+    await context.close();
+  });
 });
