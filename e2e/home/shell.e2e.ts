@@ -14,7 +14,7 @@ describe('home before MQTT.js', () => {
     await browser.close();
   });
 
-  it('draws its shell while the MQTT chunk is held back, then fills the live area; idle prefetch fetches every chunk', async () => {
+  it("draws its shell while the MQTT chunk is held back, then fills the live area; idle prefetch fetches every chunk, the route picker's too", async () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -44,10 +44,11 @@ describe('home before MQTT.js', () => {
     await page.getByTestId('bus-card').first().waitFor({ timeout: 60_000 });
 
     const until = Date.now() + 15_000;
-    while (Date.now() < until && !['mapScreens', 'newsScreens', 'moreScreens'].every((c) => chunks.has(c))) {
+    const later = ['mapScreens', 'newsScreens', 'moreScreens', 'actionSheetLibrary'];
+    while (Date.now() < until && !later.every((c) => chunks.has(c))) {
       await new Promise((r) => setTimeout(r, 200));
     }
-    for (const c of ['mqtt', 'mapScreens', 'newsScreens', 'moreScreens']) assert.ok(chunks.has(c), `${c} fetched`);
+    for (const c of ['mqtt', ...later]) assert.ok(chunks.has(c), `${c} fetched`);
     await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { preloadActionSheet } from '../platform/actionSheet';
 import { maps, more, news } from './screenChunkLoaders.web';
 
 let prefetched = false;
@@ -15,5 +16,7 @@ export function prefetchScreenChunks(): void {
     news().catch(quiet);
     more().catch(quiet);
     import('mqtt').catch(quiet);
+    // The route picker's sheet, so the first tap on the route opens it at once.
+    preloadActionSheet();
   });
 }

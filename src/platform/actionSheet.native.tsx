@@ -3,30 +3,24 @@ import {
   useActionSheet as useLibraryActionSheet,
 } from '@expo/react-native-action-sheet';
 import { useCallback, type ReactNode } from 'react';
+import type { ShowActionSheet } from './actionSheetTypes';
 import { IS_IOS } from './env';
 
-export interface ActionSheetRequest {
-  title: string;
-  options: string[];
-  cancelButtonIndex?: number;
-  /**
-   * A backdrop tap, Escape or Back closes the sheet without calling back,
-   * instead of reporting the cancel index. iOS's own sheet cannot tell the
-   * two apart and keeps reporting the index.
-   */
-  closeReportsNothing?: boolean;
-}
+export type { ActionSheetRequest, ShowActionSheet } from './actionSheetTypes';
 
 /** The layer the route pickers open on; wraps the navigation container. */
 export function ActionSheetRoot({ children }: { children: ReactNode }) {
   return <ActionSheetProvider>{children}</ActionSheetProvider>;
 }
 
+/** The phone's sheet comes with the app's one bundle. */
+export function preloadActionSheet(): void {}
+
 /** Returns a function that shows a sheet and reports the chosen index. */
-export function useActionSheet() {
+export function useActionSheet(): ShowActionSheet {
   const { showActionSheetWithOptions } = useLibraryActionSheet();
   return useCallback(
-    (request: ActionSheetRequest, onChoose: (index: number | undefined) => void) =>
+    (request, onChoose) =>
       showActionSheetWithOptions(
         {
           title: request.title,

@@ -1,5 +1,7 @@
 // Type-only check that each facility's native and web twins agree, so a
 // screen compiled against one cannot break on the other.
+import type * as ActionSheetNative from './actionSheet.native';
+import type * as ActionSheetWeb from './actionSheet.web';
 import type * as AnnounceNative from './announce.native';
 import type * as AnnounceWeb from './announce.web';
 import type * as DeviceNative from './device.native';
@@ -19,6 +21,7 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Keys<T> = Exclude<keyof T, 'DialogHost'>;
 
 export const seamsAgree: [
+  Same<typeof ActionSheetNative, typeof ActionSheetWeb>,
   Same<typeof AnnounceNative, typeof AnnounceWeb>,
   Same<typeof DeviceNative, typeof DeviceWeb>,
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
@@ -26,4 +29,4 @@ export const seamsAgree: [
   Same<typeof NetworkNative, typeof NetworkWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true];

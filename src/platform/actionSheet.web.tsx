@@ -1,0 +1,7 @@
+import { createLazyActionSheet } from './lazyActionSheet';
+
+export type { ActionSheetRequest, ShowActionSheet } from './actionSheetTypes';
+
+export const { ActionSheetRoot, useActionSheet, preloadActionSheet } = createLazyActionSheet(
+  () => import('./actionSheetLibrary'),
+);
