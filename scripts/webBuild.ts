@@ -2,6 +2,7 @@
 // browser tests and the web benchmark all call `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { markEagerFactories } from './eagerFactories';
 import { addWebAppShell } from './webAppShell';
 
 export interface WebBuildOptions {
@@ -41,9 +42,17 @@ export function buildWeb(options: WebBuildOptions): void {
   if (run.status !== 0) throw new Error(`web build into ${options.outDir} failed`);
 }
 
-/** The app's release build: the export, then its manifest, icons and service worker. */
+/**
+ * The app's release build: the export, Home's module factories marked for
+ * eager compiling, then its manifest, icons and service worker (which lists
+ * the files as they are then).
+ */
 export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
   buildWeb(options);
+  const marked = markEagerFactories(options.outDir);
+  if (options.verbose) {
+    for (const r of marked) console.log(`${r.file}: ${r.wrapped} of ${r.factories} module factories compiled eagerly`);
+  }
   await addWebAppShell(options.outDir);
 }
 
