@@ -40,6 +40,10 @@ describe('web build', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.getByText('NEXT', { exact: true }).waitFor();
     assert.equal(await page.title(), 'NORV Movara');
+    // The app's first draw assumes no safe-area insets, which holds while
+    // the page does not ask to cover the display's cut-outs.
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.doesNotMatch(viewport ?? '', /viewport-fit\s*=\s*cover/);
     await screenshot(page, 'app-first-page');
     assert.deepEqual(errors, []);
     await context.close();

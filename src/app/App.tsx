@@ -10,6 +10,7 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { unreadAnnouncement } from '../news/unreadAnnouncement';
 import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { settings } from '../settings/settingsStore';
@@ -71,7 +72,7 @@ export function App() {
   return (
     <ErrorBoundary>
       <StoreProvider store={appStore}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <ActionSheetRoot>
             <NavigationContainer
               ref={navigation}

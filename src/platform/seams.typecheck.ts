@@ -14,6 +14,8 @@ import type * as NetworkNative from './network.native';
 import type * as NetworkWeb from './network.web';
 import type * as PageMetaNative from './pageMeta.native';
 import type * as PageMetaWeb from './pageMeta.web';
+import type * as SafeAreaNative from './safeArea.native';
+import type * as SafeAreaWeb from './safeArea.web';
 import type * as ServiceWorkerNative from './serviceWorker.native';
 import type * as ServiceWorkerWeb from './serviceWorker.web';
 
@@ -28,5 +30,6 @@ export const seamsAgree: [
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
+  Same<typeof SafeAreaNative, typeof SafeAreaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true];
