@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { Script } from 'node:vm';
-import { factoriesOf, markEagerFactories } from './eagerFactories';
+import { factoriesOf } from './chunkGraph';
+import { markEagerFactories } from './eagerFactories';
 
 const mod = (id: number, deps: number[] | string, body = `m.exports=${id}`) =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},${typeof deps === 'string' ? deps : `[${deps.join(',')}]`});`;
