@@ -1,8 +1,8 @@
 // Reads a web export's chunks as Metro writes them: one `__d(factory, id,
-// deps);` statement per module, and `__r(id);` to start the entry. The release
-// build's steps that reshape the export (eager factories, the pieces of the
-// page's scripts) share this view: which module is where, and which of them
-// Home can run.
+// deps);` statement per module, and `__r(id);` to start the entry: which
+// module is where, and which of them Home can run. The release build's steps
+// that reshape the export (eager factories, the pieces of the page's scripts)
+// read it here.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { scriptSources } from './pageWeight';
@@ -15,15 +15,14 @@ export const HOME_CHUNKS = ['App'];
 const HEADER = /^__d\((\(?)function\([\w$,]*\)\{/gm;
 // After the factory: its id, then its dependencies as an array (null for a
 // missing optional one), or as an object that also lists the lazy ones' paths.
-const TAIL = /(\)?),(\d+),(\[[\d,nul]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);\n?/g;
+const TAIL = /(\)?),(\d+),(\[[\d,nul]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);/g;
 const ENTRY = /^__r\((\d+)\);$/gm;
 
 export interface Factory {
   id: number;
   deps: number[];
-  /** The whole `__d(...);` statement, with its line break. */
+  /** Offset of the statement's `__d(`. */
   from: number;
-  to: number;
   /** Offset of `function`, and of the `,id,[deps]` after its closing brace. */
   start: number;
   end: number;
@@ -40,8 +39,8 @@ export function factoriesOf(source: string): Factory[] {
   const heads = [...source.matchAll(HEADER)];
   return heads.map((head, i) => {
     const from = head.index;
-    const next = i + 1 < heads.length ? heads[i + 1].index : source.length;
-    const segment = source.slice(from, next);
+    const to = i + 1 < heads.length ? heads[i + 1].index : source.length;
+    const segment = source.slice(from, to);
     // The last match: a module's own text may hold the same characters.
     const tail = [...segment.matchAll(TAIL)].pop();
     if (tail === undefined) throw new Error(`no end found for the module at offset ${from}`);
@@ -49,7 +48,6 @@ export function factoriesOf(source: string): Factory[] {
       id: Number(tail[2]),
       deps: dependencies(JSON.parse(tail[3]) as unknown),
       from,
-      to: from + tail.index + tail[0].length,
       start: from + '__d('.length,
       end: from + tail.index,
       wrapped: head[1] === '(',
@@ -60,8 +58,6 @@ export function factoriesOf(source: string): Factory[] {
 export interface ChunkGraph {
   /** The folder of the scripts. */
   dir: string;
-  /** Script file names, the page's own first, in the order index.html loads them. */
-  initial: string[];
   /** The page's scripts and the chunks named in HOME_CHUNKS. */
   home: Set<string>;
   /** Every script's text, by file name. */
@@ -101,5 +97,5 @@ export function readChunkGraph(outDir: string, homeChunks: string[] = HOME_CHUNK
     reached.add(id);
     for (const dep of defined.get(id) ?? []) if (defined.has(dep) && !reached.has(dep)) queue.push(dep);
   }
-  return { dir, initial, home, sources, reached };
+  return { dir, home, sources, reached };
 }

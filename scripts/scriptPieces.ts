@@ -10,7 +10,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
-import { factoriesOf, readChunkGraph } from './chunkGraph';
+import { JS_DIR, factoriesOf } from './chunkGraph';
+import { scriptSources } from './pageWeight';
 
 /**
  * Two pieces each for the two large scripts took most of the gain in the web
@@ -44,13 +45,13 @@ export interface PieceResult {
 }
 
 export function splitPageScripts(outDir: string, pieceBytes = PIECE_BYTES): PieceResult[] {
-  const { dir, initial, sources } = readChunkGraph(outDir);
+  const dir = join(outDir, JS_DIR);
   const htmlPath = join(outDir, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
   const results: PieceResult[] = [];
-  for (const file of initial) {
-    const source = sources.get(file);
-    if (source === undefined) continue;
+  for (const src of scriptSources(html)) {
+    const file = src.split('/').pop() ?? src;
+    const source = readFileSync(join(dir, file), 'utf8');
     const cuts = pieceCuts(source, pieceBytes);
     if (cuts.length < 2) continue;
     const stem = file.replace(/-[0-9a-f]+\.js$/, '');
