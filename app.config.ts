@@ -7,9 +7,9 @@ import { register } from 'tsx/cjs/api';
 // whatever the host process (a jest worker) loads next.
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readConfig } = require('./src/app/config') as typeof import('./src/app/config');
+const { readConfig } = require('./src/config/config') as typeof import('./src/config/config');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { APP_REGISTRY_NAME } = require('./src/app/registration') as typeof import('./src/app/registration');
+const { APP_REGISTRY_NAME } = require('./src/shell/registration') as typeof import('./src/shell/registration');
 unregister();
 
 // The station and tracking maps ask for the rider's position while in use,

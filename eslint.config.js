@@ -18,8 +18,8 @@ const featureZones = [
   ),
   {
     target: './src/ui',
-    from: FEATURES.map((feature) => `./src/${feature}`),
-    message: 'The UI kit knows no feature folder.',
+    from: [...FEATURES.map((feature) => `./src/${feature}`), './src/shell', './src/backend'],
+    message: 'The UI kit knows no feature folder, nor the shell or the backend client.',
   },
 ];
 
@@ -77,8 +77,8 @@ module.exports = defineConfig([
             {
               target: './devstack',
               from: './src',
-              except: ['./wire', './app/config.ts'],
-              message: 'devstack may import only src/wire and src/app/config from the app.',
+              except: ['./wire', './config/config.ts'],
+              message: 'devstack may import only src/wire and src/config/config from the app.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { brokerUrl, readConfig, type AppConfig } from '../src/app/config';
+import { brokerUrl, readConfig, type AppConfig } from '../src/config/config';
 
 /** The branch codes the app offers. */
 export { BRANCH_CODES as BRANCHES } from '../src/wire/branches';

@@ -9,7 +9,7 @@ import { scriptSources } from './pageWeight';
 
 export const JS_DIR = '_expo/static/js/web';
 
-/** Chunks loaded before Home draws, besides the page's own scripts: the app itself (src/app/AppRoot.web.tsx). */
+/** Chunks loaded before Home draws, besides the page's own scripts: the app itself (src/shell/AppRoot.web.tsx). */
 export const HOME_CHUNKS = ['App'];
 
 const HEADER = /^__d\((\(?)function\([\w$,]*\)\{/gm;

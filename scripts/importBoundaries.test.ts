@@ -47,7 +47,7 @@ describe('import boundaries', () => {
     {
       name: 'the stack importing the config reader',
       file: 'devstack/boundaryProbe.ts',
-      source: "export { readConfig } from '../src/app/config';\n",
+      source: "export { readConfig } from '../src/config/config';\n",
       rejected: false,
     },
     {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { createAppStore } from '../store/store';
 import { CampusMap } from './CampusMap';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { MapView } from '../platform/map/MapView';
 import { regionAround } from './regionAround';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { Provider } from 'react-redux';
 import { areLocationServicesOn } from '../platform/location/location';
 import { showDialog } from '../platform/dialogs';

@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
@@ -30,7 +30,7 @@ import {
   type StationMapEffect,
 } from './stationMapState';
 import { useMachine } from '../ui/useMachine';
-import { subheading } from '../app/headingLevel';
+import { subheading } from '../ui/headingLevel';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 
 const MAP_SPAN = 0.0622;

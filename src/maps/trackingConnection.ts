@@ -1,4 +1,4 @@
-import { brokerUrl, config } from '../app/config';
+import { brokerUrl, config } from '../config/config';
 import { debugLog } from '../platform/log';
 import { connectMqtt } from '../platform/mqttClient';
 import { watchNetwork } from '../platform/network';

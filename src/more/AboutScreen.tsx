@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { getAppVersion } from '../platform/device';
 import { openExternalUrl } from '../platform/links';
 import { SettingsKey } from '../settings/keys';

@@ -5,7 +5,7 @@ import { DEVELOPER_LIST, type DeveloperGroup } from './constants';
 import { HeaderBand } from '../ui/HeaderBand';
 import { namesInRows } from './namesInRows';
 import { useAppTheme } from '../ui/useAppTheme';
-import { subheading } from '../app/headingLevel';
+import { subheading } from '../ui/headingLevel';
 
 const GROUP_ORDER = ['alpha1', 'alpha2', 'beta1', 'beta2', 'beta3'] as const;
 

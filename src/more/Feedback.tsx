@@ -30,7 +30,7 @@ import { postFeedbackToForm } from './postFeedbackToForm';
 import { useAppTheme } from '../ui/useAppTheme';
 import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
-import { subheading } from '../app/headingLevel';
+import { subheading } from '../ui/headingLevel';
 import { PaperScope } from '../ui/PaperScope';
 
 const SUCCESS_GREEN = '#2e7d32';

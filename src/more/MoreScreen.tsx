@@ -19,7 +19,7 @@ import { presetNamed } from './themePickerRows';
 import { ThemePicker } from './ThemePicker';
 import { useAppTheme } from '../ui/useAppTheme';
 import { useMachine } from '../ui/useMachine';
-import { subheading } from '../app/headingLevel';
+import { subheading } from '../ui/headingLevel';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

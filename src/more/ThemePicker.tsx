@@ -1,8 +1,8 @@
 import { Modal, Pressable, type ModalProps, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { THEME_PICKER_ROWS } from './themePickerRows';
-import { subheading } from '../app/headingLevel';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { subheading } from '../ui/headingLevel';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 export interface ThemePickerProps {
   visible: boolean;

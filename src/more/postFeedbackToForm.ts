@@ -1,5 +1,5 @@
-import { config } from '../app/config';
-import { fetchWithTimeout } from '../app/fetchWithTimeout';
+import { config } from '../config/config';
+import { fetchWithTimeout } from '../backend/fetchWithTimeout';
 import { getDeviceModel } from '../platform/device';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';

@@ -1,4 +1,4 @@
-import { config, type AppConfig } from '../app/config';
+import { config, type AppConfig } from '../config/config';
 
 /** The backend's privacy page; unlike its endpoints it has no branch segment. */
 export function privacyPageUrl(cfg: AppConfig = config): string {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useNavigation } from '@react-navigation/native';
-import type { TabScreenProps } from '../app/navigationTypes';
+import type { TabScreenProps } from '../shell/navigationTypes';
 import { settings } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
 import { dispatchAnnouncementDetail } from '../store/actions';

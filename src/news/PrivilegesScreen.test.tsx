@@ -19,8 +19,8 @@ jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest
 // test. The tests that look at the placeholders lengthen it: on a slow machine
 // 100 ms can pass before they look.
 const mockTimeout = { ms: 100 };
-jest.mock('../app/config', () => {
-  const actual = jest.requireActual('../app/config');
+jest.mock('../config/config', () => {
+  const actual = jest.requireActual('../config/config');
   const config = { ...actual.config };
   Object.defineProperty(config, 'requestTimeoutMs', { get: () => mockTimeout.ms });
   return { ...actual, config };

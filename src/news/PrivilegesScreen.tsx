@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { TabScreenProps } from '../app/navigationTypes';
+import type { TabScreenProps } from '../shell/navigationTypes';
 import { dispatchSpecificDetail } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { PromoRecord } from '../store/records';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 const BASE = '#ebe8e8';
 const SWEEP = '#8c8b8b';

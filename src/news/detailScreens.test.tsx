@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { StackScreenProps } from '../app/navigationTypes';
+import type { StackScreenProps } from '../shell/navigationTypes';
 import { dispatchAnnouncementDetail, dispatchAnnouncementList, dispatchSpecificDetail } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { AnnouncementDetail } from './AnnouncementDetail';

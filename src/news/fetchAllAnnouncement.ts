@@ -1,10 +1,10 @@
-import { backend as defaultBackend, type Backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchAnnouncementList } from '../store/actions';
 import type { AnnounceListPayload } from '../store/payloads';
 import type { AppDispatch } from '../store/store';
-import { CONNECTION_ERROR } from '../app/messages';
+import { CONNECTION_ERROR } from '../backend/messages';
 import { AnnouncementsAnswer } from '../wire/schemas';
 
 /** Whether the slice heard of the answer; a failed request leaves it as it was. */

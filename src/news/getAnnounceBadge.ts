@@ -1,9 +1,9 @@
-import { backend as defaultBackend, type Backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 import { dispatchBadgeCount } from '../store/actions';
 import type { AppDispatch } from '../store/store';
-import { CONNECTION_ERROR } from '../app/messages';
+import { CONNECTION_ERROR } from '../backend/messages';
 import { BadgeAnswer } from '../wire/schemas';
 
 /** Asks how many active announcements are not among `readIds` and stores the count. */

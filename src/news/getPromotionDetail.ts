@@ -1,4 +1,4 @@
-import { backend as defaultBackend, type Backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { dispatchPromoDetail } from '../store/actions';
 import type { PrivilegesPayload } from '../store/payloads';
 import type { AppDispatch } from '../store/store';

@@ -1,7 +1,7 @@
 import type { BranchCode } from '../wire/branches';
 import type { SliceValue } from '../store/payloads';
 import { BRANCHES } from './branches';
-import { CONNECTION_ERROR } from '../app/messages';
+import { CONNECTION_ERROR } from '../backend/messages';
 
 type RouteSlice = SliceValue<'RouteState'>;
 

@@ -1,4 +1,4 @@
-import { createBackend } from '../app/backend';
+import { createBackend } from '../backend/backend';
 import { createSettingsStore } from '../settings/settingsStore';
 import { memoryKeyValue } from '../test/memoryKeyValue';
 import { createAppStore } from '../store/store';

@@ -1,4 +1,4 @@
-import { backend as defaultBackend, type Backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { getRoute } from '../store/actions';
 import type { RouteRecord } from '../store/records';
 import type { AppDispatch } from '../store/store';

@@ -1,4 +1,4 @@
-import type { BackendResult } from '../app/backend';
+import type { BackendResult } from '../backend/backend';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';

@@ -1,4 +1,4 @@
-import type { BackendResult } from '../app/backend';
+import type { BackendResult } from '../backend/backend';
 import { createSettingsStore } from '../settings/settingsStore';
 import { fit, misfit, type Schema } from '../wire/schemas';
 import type { ScheduleDeps } from '../tracking/schedule/scheduleDeps';

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { prefetchScreenChunks } from '../app/prefetchScreens';
+import { prefetchScreenChunks } from '../shell/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';

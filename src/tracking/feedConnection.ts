@@ -1,6 +1,6 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { backend as defaultBackend, type Backend } from '../app/backend';
-import { brokerUrl, config } from '../app/config';
+import { backend as defaultBackend, type Backend } from '../backend/backend';
+import { brokerUrl, config } from '../config/config';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { connectMqtt } from '../platform/mqttClient';
 import { SettingsKey } from '../settings/keys';

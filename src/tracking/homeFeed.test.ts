@@ -1,5 +1,5 @@
 import type { connect as mqttConnect } from 'mqtt';
-import type { Backend } from '../app/backend';
+import type { Backend } from '../backend/backend';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';

@@ -1,4 +1,4 @@
-import { createBackend } from '../app/backend';
+import { createBackend } from '../backend/backend';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
 import { GetStation, getIsStationOnly, getStationsInfo } from './stationThunks';

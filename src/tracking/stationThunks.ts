@@ -1,4 +1,4 @@
-import { backend as defaultBackend, type Backend } from '../app/backend';
+import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { debugLog } from '../platform/log';
 import { action } from '../store/actions';
 import type { Numeric, RoutePoint, StationRecord } from '../store/records';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { useReducedMotion } from './useReducedMotion';
 
 /** Two circles pulsing out of step, as a loading mark. */
 export function BounceSpinner({ size, color }: { size: number; color: string }) {

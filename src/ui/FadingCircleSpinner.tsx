@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { useReducedMotion } from './useReducedMotion';
 import { DOTS, dotPlaces, FADE, PERIOD_MS } from './fadingCircle';
 
 /** Twelve dots round a circle, fading one after another. */

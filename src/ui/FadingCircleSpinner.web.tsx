@@ -1,5 +1,5 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { useReducedMotion } from './useReducedMotion';
 import { dotDelayMs, dotPhase, dotPlaces, fadeAt, FADE, PERIOD_MS } from './fadingCircle';
 
 // The browser's own animation: the same fading as the phone's Animated loop,

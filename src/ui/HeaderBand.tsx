@@ -7,7 +7,7 @@ import { headerBandHeight } from '../platform/sizes';
 import { cssGradientPoints } from './cssGradientPoints';
 import { HEADER_TITLE_FONT, headerTitleSize } from './headerTitleSize';
 import { useAppTheme } from './useAppTheme';
-import { titleLines } from '../app/largeText';
+import { titleLines } from './largeText';
 
 export interface HeaderBandProps {
   title: string;

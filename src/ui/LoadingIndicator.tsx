@@ -1,5 +1,5 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { useReducedMotion } from './useReducedMotion';
 
 /** The platform's spinner; with reduced motion it stands still, still shown. */
 export function LoadingIndicator(props: Omit<ActivityIndicatorProps, 'animating' | 'hidesWhenStopped'>) {

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { showDialog } from '../dialogs';
 import { GPS_REQUIRED_DIALOG } from '../location/gpsRequired';
 import { LEAFLET_CSS } from './leafletCss.web';

@@ -1,4 +1,4 @@
-import type { BackendResult } from '../../app/backend';
+import type { BackendResult } from '../../backend/backend';
 import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../ui/themes';
 import type { BusReport } from '../BusReport';
 import { EXIT_AFTER_MS, STATION_WAIT_MS } from './homeController';

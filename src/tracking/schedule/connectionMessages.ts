@@ -1,4 +1,4 @@
-import { CONNECTION_ERROR } from '../../app/messages';
+import { CONNECTION_ERROR } from '../../backend/messages';
 
 /** Message A: the plain alert of a failed request. */
 export { CONNECTION_ERROR };

@@ -1,4 +1,4 @@
-import { backend as defaultBackend, type Backend, type BackendResult } from '../../app/backend';
+import { backend as defaultBackend, type Backend, type BackendResult } from '../../backend/backend';
 import { showAlert as defaultShowAlert } from '../../platform/dialogs';
 import { debugLog } from '../../platform/log';
 import { settings as defaultSettings, type SettingsStore } from '../../settings/settingsStore';

@@ -1,4 +1,4 @@
-import type { BackendResult } from '../../app/backend';
+import type { BackendResult } from '../../backend/backend';
 import { makeHomeWorld } from '../../test/makeHomeWorld';
 import { INITIAL_SCHEDULE_STATE, scheduleMachine, type NetworkPurpose } from './scheduleMachine';
 

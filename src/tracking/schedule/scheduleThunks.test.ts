@@ -1,4 +1,4 @@
-import type { BackendResult } from '../../app/backend';
+import type { BackendResult } from '../../backend/backend';
 import { CONNECTION_ERROR, CONNECTION_ERROR_SCHEDULE } from './connectionMessages';
 import { getActiveSchedule } from './getActiveSchedule';
 import { getLatestSchedule } from './getLatestSchedule';

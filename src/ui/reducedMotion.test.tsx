@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Animated, Text } from 'react-native';
-import { BounceSpinner } from '../ui/BounceSpinner';
+import { BounceSpinner } from './BounceSpinner';
 import { ShimmerShape } from '../news/ShimmerShape';
-import { FadingCircleSpinner } from '../ui/FadingCircleSpinner';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { ZoomModal } from '../ui/ZoomModal';
+import { FadingCircleSpinner } from './FadingCircleSpinner';
+import { LoadingIndicator } from './LoadingIndicator';
+import { ZoomModal } from './ZoomModal';
 
 const SPINNERS: [string, ReactElement][] = [
   ['bounce', <BounceSpinner key="b" size={40} color="red" />],

@@ -15,7 +15,7 @@ import { createStackNavigator } from './navigators';
 import type { FirstScreen } from './launch';
 import type { RootStackParamList } from './navigationTypes';
 import { TabNavigate } from './TabNavigate';
-import { useReducedMotion } from './useReducedMotion';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

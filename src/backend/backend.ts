@@ -3,7 +3,7 @@ import { SettingsKey } from '../settings/keys';
 import { debugLog } from '../platform/log';
 import { isBranchCode } from '../wire/branches';
 import { fit, misfit, type Schema } from '../wire/schemas';
-import { backendBaseUrl, config } from './config';
+import { backendBaseUrl, config } from '../config/config';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
 /** What one backend call came to; each caller decides what a failure means. */
