@@ -15,6 +15,8 @@ export interface WebBuildOptions {
   cwd?: string;
   /** Print Expo's own output (the bundle list) instead of errors only. */
   verbose?: boolean;
+  /** Source maps beside the scripts (the web benchmark names modules with them). */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -26,7 +28,7 @@ export function buildWeb(options: WebBuildOptions): void {
   rmSync(options.outDir, { recursive: true, force: true });
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: options.cwd,
       stdio: ['ignore', options.verbose ? 'inherit' : 'ignore', 'inherit'],
