@@ -1,3 +1,5 @@
+// First: on web this opens a returning rider's broker connection before the rest runs.
+import './src/shell/earlyStart';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/shell/AppRoot';

@@ -1,6 +1,7 @@
 // Libraries that exist on one side only. Screens reach them through the
 // .native/.web twins in src/platform, never directly.
-const NATIVE_ONLY = ['react-native-maps', 'react-native-webview', 'react-native-pager-view'];
+// MQTT.js is the phone's broker client; the web has its own (src/platform/mqttClient.web.ts).
+const NATIVE_ONLY = ['react-native-maps', 'react-native-webview', 'react-native-pager-view', 'mqtt'];
 const WEB_ONLY = ['leaflet', 'react-leaflet'];
 
 function packageOf(moduleName) {

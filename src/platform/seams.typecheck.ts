@@ -10,6 +10,8 @@ import type * as DialogsNative from './dialogs.native';
 import type * as DialogsWeb from './dialogs.web';
 import type * as ExitNative from './exit.native';
 import type * as ExitWeb from './exit.web';
+import type * as MqttClientNative from './mqttClient.native';
+import type * as MqttClientWeb from './mqttClient.web';
 import type * as NetworkNative from './network.native';
 import type * as NetworkWeb from './network.web';
 import type * as PageMetaNative from './pageMeta.native';
@@ -28,8 +30,9 @@ export const seamsAgree: [
   Same<typeof DeviceNative, typeof DeviceWeb>,
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
   Same<typeof ExitNative, typeof ExitWeb>,
+  Same<Pick<typeof MqttClientNative, 'connectMqtt'>, Pick<typeof MqttClientWeb, 'connectMqtt'>>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
   Same<typeof SafeAreaNative, typeof SafeAreaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true];

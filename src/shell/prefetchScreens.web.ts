@@ -15,7 +15,6 @@ export function prefetchScreenChunks(): void {
     maps().catch(quiet);
     news().catch(quiet);
     more().catch(quiet);
-    import('mqtt').catch(quiet);
     // The route picker's sheet, so the first tap on the route opens it at once.
     preloadActionSheet();
   });

@@ -1,4 +1,4 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { ConnectMqtt, MqttConnectOptions, MqttConnection } from '../platform/mqttTypes';
 import { retryDelay } from './retryDelay';
 import { realTimers, type Timers } from './timers';
 
@@ -39,12 +39,12 @@ export interface ConnectionEvents {
 }
 
 export interface ConnectionManagerDeps {
-  connect(url: string, options: IClientOptions): Promise<MqttClient> | MqttClient;
+  connect: ConnectMqtt;
   url(): string;
   username: string;
   password: string;
   clientId: string;
-  /** The clean-session flag; left to MQTT.js when absent. */
+  /** The clean-session flag; left to the client when absent. */
   clean?: boolean;
   connectTimeoutMs: number;
   subscribeTimeoutMs: number;
@@ -64,7 +64,7 @@ export interface ConnectionManagerDeps {
 export interface ConnectionManager {
   phase(): ConnectionPhase;
   /** The client of the current attempt, once made. */
-  client(): MqttClient | null;
+  client(): MqttConnection | null;
   /** The topic of the current attempt once SUBSCRIBE went out. */
   topic(): string | null;
   /**
@@ -79,6 +79,12 @@ export interface ConnectionManager {
   setOnline(online: boolean): void;
   /** A planned retry happens now (the app came back to the front). */
   retryNow(): void;
+  /**
+   * A new owner takes the connection as it stands, open or on its way: its
+   * topic and events replace those the manager was made with, for this
+   * attempt and every later one. The socket is not touched.
+   */
+  handOver(owner: Pick<ConnectionManagerDeps, 'topic' | 'events'>): void;
 }
 
 // A close that never reports back must not hold up the next connection.
@@ -87,7 +93,7 @@ const CLOSE_GRACE_MS = 2_000;
 interface Attempt {
   cause: AttemptCause;
   stage: 'connecting' | 'connected' | 'subscribing' | 'live';
-  client: MqttClient | null;
+  client: MqttConnection | null;
   topic: string | null;
   timer: unknown;
 }
@@ -103,11 +109,12 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
   const timers = deps.timers ?? realTimers;
   const random = deps.random ?? Math.random;
   const log = deps.log ?? (() => undefined);
-  const events = deps.events;
+  let events = deps.events;
+  let topicOf = deps.topic;
 
   let phase: ConnectionPhase = 'idle';
   let current: Attempt | null = null;
-  let closing: MqttClient | null = null;
+  let closing: MqttConnection | null = null;
   let afterClose: (() => void) | null = null;
   let inFront = false;
   let online = true;
@@ -131,7 +138,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     a.timer = null;
   }
 
-  function endClient(client: MqttClient, graceful: boolean, then: (() => void) | null): void {
+  function endClient(client: MqttConnection, graceful: boolean, then: (() => void) | null): void {
     if (deps.waitForClose === false) {
       try {
         client.end(!graceful);
@@ -222,9 +229,8 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     events.onLost?.();
   }
 
-  function subscribe(a: Attempt, client: MqttClient): void {
-    void deps
-      .topic()
+  function subscribe(a: Attempt, client: MqttConnection): void {
+    void topicOf()
       .catch(() => null)
       .then((topic) => {
         if (current !== a) return;
@@ -253,7 +259,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       });
   }
 
-  function wire(a: Attempt, client: MqttClient): void {
+  function wire(a: Attempt, client: MqttConnection): void {
     client.on('connect', () => {
       if (current !== a || a.stage !== 'connecting') return;
       stopTimer(a);
@@ -294,7 +300,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     current = a;
     setPhase('connecting');
     a.timer = timers.setTimeout(() => fail(a, 'connect-timeout', 'no CONNACK in time'), deps.connectTimeoutMs);
-    const options: IClientOptions = {
+    const options: MqttConnectOptions = {
       clientId: deps.clientId,
       username: deps.username,
       password: deps.password,
@@ -305,7 +311,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       protocolVersion: 4,
       ...(deps.clean === undefined ? {} : { clean: deps.clean }),
     };
-    const take = (client: MqttClient) => {
+    const take = (client: MqttConnection) => {
       if (current !== a) {
         // Given up on while MQTT.js was loading.
         try {
@@ -319,7 +325,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       wire(a, client);
     };
     const refused = (error: unknown) => fail(a, 'connect-error', `no client: ${String(error)}`);
-    let made: Promise<MqttClient> | MqttClient;
+    let made: Promise<MqttConnection> | MqttConnection;
     try {
       made = deps.connect(deps.url(), options);
     } catch (error) {
@@ -382,6 +388,10 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     },
     retryNow() {
       if (phase === 'retrying' && current === null) begin('auto');
+    },
+    handOver(owner) {
+      events = owner.events;
+      topicOf = owner.topic;
     },
   };
 }

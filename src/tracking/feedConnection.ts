@@ -1,15 +1,16 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
 import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { brokerUrl, config } from '../config/config';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { connectMqtt } from '../platform/mqttClient';
+import type { ConnectMqtt } from '../platform/mqttTypes';
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../store/records';
 import type { AppDispatch, RootState } from '../store/store';
 import { EMPTY_BUS_LIST, findBus, removeBus, upsertBus, type BusList } from './busList';
 import { makeClientId } from './clientIds';
-import { createConnectionManager } from './connectionManager';
+import { createConnectionManager, type ConnectionManagerDeps } from './connectionManager';
+import type { EarlyConnection } from './earlyConnection';
 import { realTimers, type Timers } from './timers';
 import {
   INITIAL_FEED_STATE,
@@ -32,7 +33,7 @@ export interface BrokerSettings {
 }
 
 export interface HomeFeedDeps {
-  connect?: (url: string, options: IClientOptions) => Promise<MqttClient> | MqttClient;
+  connect?: ConnectMqtt;
   settings: SettingsStore;
   getState: () => RootState;
   dispatch: AppDispatch;
@@ -55,13 +56,15 @@ export interface HomeFeedDeps {
   /** The application-state and network notifiers; the feed listens from its start. */
   watchAppState?: (listener: (state: string) => void) => () => void;
   watchNetwork?: (listener: (online: boolean) => void) => () => void;
+  /** A connection opened before the screen, which the feed takes over instead of opening its own. */
+  early?: EarlyConnection | null;
 }
 
 /** Keep-alive in seconds, as the MQTT field takes it. */
-const KEEPALIVE_ON_CONNECT = 3000;
+export const KEEPALIVE_ON_CONNECT = 3000;
 const KEEPALIVE_ON_RECONNECT = 5000;
-const CONNECT_TIMEOUT_MS = 30_000;
-const SUBSCRIBE_TIMEOUT_MS = 10_000;
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const SUBSCRIBE_TIMEOUT_MS = 10_000;
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
 
@@ -95,7 +98,8 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   };
   const api = deps.backend ?? defaultBackend;
   const random = deps.random ?? Math.random;
-  const clientId = makeClientId(random);
+  const early = deps.early ?? null;
+  const clientId = early?.clientId ?? makeClientId(random);
   const clock = deps.now ?? Date.now;
   const timers = deps.timers ?? realTimers;
   const frame = deps.frame ?? nextFrame;
@@ -107,7 +111,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   let started = false;
   let focused = false;
   let active = true;
-  let routeId: string | null = null;
+  // Reports that came in on an early connection belong to its route.
+  let routeId: string | null = early?.routeId ?? null;
+  let awaitingStart = true;
   /** Stations of our own route, kept while other screens load theirs. */
   let stations: readonly StationRecord[] | null = null;
   let seenStationSlice: unknown = null;
@@ -117,17 +123,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   let sweepTimer: unknown = null;
   let unwatch: (() => void)[] = [];
 
-  const manager = createConnectionManager({
-    connect: deps.connect ?? connectMqtt,
-    url: () => broker.url,
-    username: broker.username,
-    password: broker.password,
-    clientId,
-    connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-    subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
-    timers,
-    random,
-    log: (...parts) => log('Feed:', ...parts),
+  const owner: Pick<ConnectionManagerDeps, 'topic' | 'events'> = {
     topic: async () => {
       const route = routeId;
       const branch = await deps.settings.read(SettingsKey.Branch).catch(() => null);
@@ -151,7 +147,24 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       },
       onMessage: (payload) => messageArrived(payload),
     },
-  });
+  };
+  const manager =
+    early?.manager ??
+    createConnectionManager({
+      connect: deps.connect ?? connectMqtt,
+      url: () => broker.url,
+      username: broker.username,
+      password: broker.password,
+      clientId,
+      connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
+      timers,
+      random,
+      log: (...parts) => log('Feed:', ...parts),
+      ...owner,
+    });
+  // Whatever the early connection did until now reaches the feed as if it had opened it.
+  early?.adopt(owner);
 
   function notify(): void {
     if (framePending) return;
@@ -350,6 +363,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     },
     start(route) {
       const id = String(route);
+      // An early connection for another route than the screen's gives way to the screen's.
+      if (awaitingStart && early !== null && early.routeId !== id) manager.close();
+      awaitingStart = false;
       if (id !== routeId) {
         // A list kept for the process must not show another route's buses.
         if (routeId !== null) setBuses(EMPTY_BUS_LIST, {});
