@@ -36,6 +36,7 @@ const USAGE = `Usage: npm run bench:web -- [options]
   --inspect N        profiled loads of each build, unthrottled (default 3)
   --sim-interval MS  time between two reports of a simulated bus (default 250)
   --compare DIR      another checkout of the app, built and measured in the same run
+  --quick            unthrottled only, without the default build's port check (while working)
   -h, --help         this text
 `;
 
@@ -60,6 +61,7 @@ function readArgs() {
         inspect: { type: 'string', default: '3' },
         'sim-interval': { type: 'string', default: '250' },
         compare: { type: 'string' },
+        quick: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -78,6 +80,7 @@ function readArgs() {
       inspect: count(values.inspect, 'inspect'),
       simInterval: count(values['sim-interval'], 'sim-interval'),
       compare: values.compare === undefined ? undefined : resolve(values.compare),
+      quick: values.quick,
     };
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
@@ -370,9 +373,12 @@ async function main() {
       buildWeb({ outDir: other.mapped, env, cwd: args.compare, sourceMaps: true });
       made.push(other);
     }
-    buildWeb({ outDir: defaultDir });
-    const leaks = namesPort(defaultDir, [ports.backend, ports.broker, ports.form]);
-    console.log(leaks.length === 0 ? 'default build names no test port' : `default build names test ports:\n${leaks.join('\n')}`);
+    let leaks: string[] = [];
+    if (!args.quick) {
+      buildWeb({ outDir: defaultDir });
+      leaks = namesPort(defaultDir, [ports.backend, ports.broker, ports.form]);
+      console.log(leaks.length === 0 ? 'default build names no test port' : `default build names test ports:\n${leaks.join('\n')}`);
+    }
 
     const serve = async (dir: string) => {
       const server = await serveStatic(dir, 0);
@@ -397,6 +403,7 @@ async function main() {
       ['Unthrottled', undefined],
       [`Throttled: ${PHONE_THROTTLE.cpuRate}x CPU, ${PHONE_THROTTLE.bitsPerSecond / 1e6} Mbit/s, ${PHONE_THROTTLE.latencyMs} ms`, PHONE_THROTTLE],
     ] as const) {
+      if (args.quick && throttle !== undefined) continue;
       const { blank: blankLoads, apps } = await measure(blank, builds, args.loads, throttle);
       console.log(`\n${timingTable(`${title} (medians of ${args.loads} cold loads, min–max, 390x844)`, blankLoads, blankGzip, builds, apps, gzips)}`);
     }

@@ -5,7 +5,7 @@
 // subscriptions at QoS 0 or 1, and no reconnection of its own (the
 // connection manager makes a new client for every attempt).
 import { Buffer } from 'buffer';
-import { generate, parser, type Packet } from 'mqtt-packet';
+import { generate, parser, writeToStream, type Packet } from 'mqtt-packet';
 import type { ConnectMqtt, MqttConnectOptions, MqttConnection, MqttGrant } from './mqttTypes';
 
 /** The part of the browser's WebSocket this client uses; tests hand in `ws`. */
@@ -19,6 +19,11 @@ export interface SocketLike {
 }
 
 export type SocketFactory = (url: string, protocols: string[]) => SocketLike;
+
+// Otherwise the first packet fills a cache of 65,536 two-byte buffers, about
+// 30 ms of the main thread and its garbage collection in a cold load, for the
+// few packet ids a session uses.
+writeToStream.cacheNumbers = false;
 
 const OPEN = 1;
 
