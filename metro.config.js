@@ -22,14 +22,6 @@ config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.c
 
 const VALIBOT_SUBSET = valibotSubset(__dirname, path.join(__dirname, 'node_modules', '.cache', 'valibot'));
 
-// mqtt-packet's parser uses only bl's buffer list; bl's main module adds
-// Node's streams (readable-stream, about 25 kB gzip) to the web bundle. Its
-// debug lines are never turned on in a browser: a silent stand-in saves the
-// debug package (about 2.5 kB gzip) and the formatting of every packet.
-const BUFFER_LIST = require.resolve('bl/BufferList.js', { paths: [path.dirname(require.resolve('mqtt-packet/package.json'))] });
-const SILENT_DEBUG = path.join(__dirname, 'plugins', 'silentDebug.js');
-const MQTT_PACKET = `${path.sep}node_modules${path.sep}mqtt-packet${path.sep}`;
-
 // A native-only library in the web bundle, or a web-only one in a phone
 // bundle, fails the build here instead of on a rider's phone.
 const upstream = config.resolver.resolveRequest;
@@ -38,10 +30,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const icons = platform === 'web' && !context.originModulePath.startsWith(ICON_DIR) ? WEB_ICON_SET.exec(moduleName) : null;
   if (icons) return { type: 'sourceFile', filePath: path.join(ICON_DIR, `${icons[1]}.web.ts`) };
   if (platform === 'web' && moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
-  if (platform === 'web' && context.originModulePath.includes(MQTT_PACKET)) {
-    if (moduleName === 'bl') return { type: 'sourceFile', filePath: BUFFER_LIST };
-    if (moduleName === 'debug') return { type: 'sourceFile', filePath: SILENT_DEBUG };
-  }
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -1,11 +1,10 @@
-// The web's broker client: MQTT 3.1.1 over the browser's WebSocket, with
-// mqtt-packet for the packets. MQTT.js was a fifth of the script the page
-// fetched before its first subscription; the app needs only this much of it:
-// one connection with a user and password, CONNACK and keep-alive timing,
-// subscriptions at QoS 0 or 1, and no reconnection of its own (the
-// connection manager makes a new client for every attempt).
-import { Buffer } from 'buffer';
-import { generate, parser, writeToStream, type Packet } from 'mqtt-packet';
+// The web's broker client: MQTT 3.1.1 over the browser's WebSocket, with the
+// few packets it needs in mqttPackets.ts. MQTT.js was a fifth of the script
+// the page fetched before its first subscription; the app needs only this
+// much of it: one connection with a user and password, CONNACK and
+// keep-alive timing, subscriptions at QoS 0 or 1, and no reconnection of its
+// own (the connection manager makes a new client for every attempt).
+import { createPacketReader, encodePacket, type BrokerPacket, type ClientPacket } from './mqttPackets';
 import type { ConnectMqtt, MqttConnectOptions, MqttConnection, MqttGrant } from './mqttTypes';
 
 /** The part of the browser's WebSocket this client uses; tests hand in `ws`. */
@@ -20,11 +19,6 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string, protocols: string[]) => SocketLike;
 
-// Otherwise the first packet fills a cache of 65,536 two-byte buffers, about
-// 30 ms of the main thread and its garbage collection in a cold load, for the
-// few packet ids a session uses.
-writeToStream.cacheNumbers = false;
-
 const OPEN = 1;
 
 // The broker's answers to CONNECT, by return code (MQTT 3.1.1, 3.2.2.3).
@@ -36,13 +30,23 @@ const REFUSED: Record<number, string> = {
   5: 'Connection refused: Not authorized',
 };
 
+const utf8 = new TextDecoder();
+
+/** A message's bytes; the feed reads them as UTF-8 text. */
+export class Payload {
+  constructor(readonly bytes: Uint8Array) {}
+  toString(): string {
+    return utf8.decode(this.bytes);
+  }
+}
+
 type Events = {
   connect: () => void;
   error: (error: Error) => void;
   close: () => void;
-  message: (topic: string, payload: Buffer) => void;
-  packetsend: (packet: Packet) => void;
-  packetreceive: (packet: Packet) => void;
+  message: (topic: string, payload: Payload) => void;
+  packetsend: (packet: ClientPacket) => void;
+  packetreceive: (packet: BrokerPacket) => void;
 };
 
 type SubscribeCallback = (error: Error | null, granted?: MqttGrant[]) => void;
@@ -53,7 +57,7 @@ export class WebMqttClient implements MqttConnection {
   private readonly listeners = new Map<keyof Events, Set<(...args: never[]) => void>>();
   private readonly waiting = new Map<number, { topic: string; callback: SubscribeCallback }>();
   private readonly afterClose: (() => void)[] = [];
-  private readonly packets = parser({ protocolVersion: 4 });
+  private readonly read = createPacketReader();
   private nextId = 0;
   private closed = false;
   private ended = false;
@@ -68,10 +72,8 @@ export class WebMqttClient implements MqttConnection {
   ) {
     this.socket = openSocket(url, ['mqtt']);
     this.socket.binaryType = 'arraybuffer';
-    this.packets.on('packet', (packet: Packet) => this.receive(packet));
-    this.packets.on('error', (error: Error) => this.fault(error));
     this.socket.addEventListener('open', () => this.opened());
-    this.socket.addEventListener('message', (event) => this.packets.parse(toBuffer(event.data)));
+    this.socket.addEventListener('message', (event) => this.arrived(event.data));
     // A browser tells nothing about why a socket failed; its close follows.
     this.socket.addEventListener('error', () => undefined);
     this.socket.addEventListener('close', () => this.gone());
@@ -92,12 +94,12 @@ export class WebMqttClient implements MqttConnection {
     }
     const messageId = this.messageId();
     this.waiting.set(messageId, { topic, callback });
-    this.send({ cmd: 'subscribe', messageId, subscriptions: [{ topic, qos: options.qos }] });
+    this.send({ cmd: 'subscribe', messageId, topic, qos: options.qos });
     return this;
   }
 
   unsubscribe(topic: string): this {
-    if (this.connected) this.send({ cmd: 'unsubscribe', messageId: this.messageId(), unsubscriptions: [topic] });
+    if (this.connected) this.send({ cmd: 'unsubscribe', messageId: this.messageId(), topic });
     return this;
   }
 
@@ -125,9 +127,9 @@ export class WebMqttClient implements MqttConnection {
     return this.nextId;
   }
 
-  private send(packet: Packet): void {
+  private send(packet: ClientPacket): void {
     if (this.socket.readyState !== OPEN) return;
-    this.socket.send(generate(packet));
+    this.socket.send(encodePacket(packet));
     this.emit('packetsend', packet);
     this.armPing();
   }
@@ -135,42 +137,46 @@ export class WebMqttClient implements MqttConnection {
   private opened(): void {
     if (this.ended) return;
     const { clientId, username, password, keepalive, clean } = this.options;
-    this.send({
-      cmd: 'connect',
-      protocolId: 'MQTT',
-      protocolVersion: 4,
-      clientId,
-      username,
-      password: Buffer.from(password),
-      keepalive,
-      clean: clean ?? true,
-    });
+    this.send({ cmd: 'connect', clientId, username, password, keepalive, clean: clean ?? true });
   }
 
-  private receive(packet: Packet): void {
+  private arrived(data: unknown): void {
+    if (this.closed) return;
+    let packets: BrokerPacket[];
+    try {
+      packets = this.read(toBytes(data));
+    } catch (error) {
+      this.fault(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    for (const packet of packets) if (!this.closed) this.receive(packet);
+  }
+
+  private receive(packet: BrokerPacket): void {
     this.emit('packetreceive', packet);
     switch (packet.cmd) {
       case 'connack':
         if (this.connackTimer !== null) clearTimeout(this.connackTimer);
         this.connackTimer = null;
         if (packet.returnCode !== 0) {
-          this.fault(new Error(REFUSED[packet.returnCode ?? 0] ?? `Connection refused: code ${packet.returnCode}`));
+          this.fault(new Error(REFUSED[packet.returnCode] ?? `Connection refused: code ${packet.returnCode}`));
           return;
         }
         this.connected = true;
         this.emit('connect');
         return;
       case 'suback': {
-        const asked = this.waiting.get(packet.messageId ?? -1);
+        const asked = this.waiting.get(packet.messageId);
         if (asked === undefined) return;
-        this.waiting.delete(packet.messageId ?? -1);
-        // MQTT 3.1.1 grants are plain numbers; 128 is a refusal.
-        asked.callback(null, packet.granted.map((qos) => ({ topic: asked.topic, qos: typeof qos === 'number' ? qos : 128 })));
+        this.waiting.delete(packet.messageId);
+        // 128 is a refusal.
+        asked.callback(null, packet.granted.map((qos) => ({ topic: asked.topic, qos })));
         return;
       }
       case 'publish':
-        if (packet.qos === 1) this.send({ cmd: 'puback', messageId: packet.messageId });
-        this.emit('message', packet.topic, Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload));
+        // Subscriptions ask for QoS 0 or 1, so the broker sends nothing at 2.
+        if (packet.qos === 1 && packet.messageId !== undefined) this.send({ cmd: 'puback', messageId: packet.messageId });
+        this.emit('message', packet.topic, new Payload(packet.payload));
         return;
       case 'pingresp':
         this.pingOut = false;
@@ -223,10 +229,11 @@ export class WebMqttClient implements MqttConnection {
   }
 }
 
-function toBuffer(data: unknown): Buffer {
-  if (data instanceof ArrayBuffer) return Buffer.from(data);
-  if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  return Buffer.from(String(data));
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  // A text frame is no MQTT packet; its bytes fail the reader.
+  return new TextEncoder().encode(String(data));
 }
 
 export const connectMqtt: ConnectMqtt = (url, options) => new WebMqttClient(url, options);
