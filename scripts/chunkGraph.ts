@@ -9,8 +9,8 @@ import { scriptSources } from './pageWeight';
 
 export const JS_DIR = '_expo/static/js/web';
 
-/** Chunks loaded before Home draws, besides the page's own scripts: the app itself (src/shell/AppRoot.web.tsx). */
-export const HOME_CHUNKS = ['App'];
+/** Chunks loaded before Home draws, besides the page's own scripts: none, the app is in the first script. */
+export const HOME_CHUNKS: string[] = [];
 
 const HEADER = /^__d\((\(?)function\([\w$,]*\)\{/gm;
 // After the factory: its id, then its dependencies as an array (null for a
@@ -78,6 +78,9 @@ export function readChunkGraph(outDir: string, homeChunks: string[] = HOME_CHUNK
   const chunk = new RegExp(`^(?:${homeChunks.join('|')})-[0-9a-f]+\\.js$`);
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const home = new Set(files.filter((f) => initial.includes(f) || chunk.test(f)));
+  for (const name of homeChunks) {
+    if (!files.some((f) => f.startsWith(`${name}-`))) throw new Error(`no chunk named ${name} in ${dir}`);
+  }
   const sources = new Map(files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
 
   const defined = new Map<number, number[]>();

@@ -43,7 +43,7 @@ describe('eager module factories', () => {
   it("wraps the factories Home can reach and no lazy chunk's, and every file still runs", () => {
     const out = exportFixture();
     const js = join(out, '_expo/static/js/web');
-    const results = markEagerFactories(out);
+    const results = markEagerFactories(out, ['App']);
     assert.deepEqual(wrappedIds(join(js, 'index-bb.js')), [0]);
     assert.deepEqual(wrappedIds(join(js, '__common-aa.js')), [1, 2]);
     assert.deepEqual(wrappedIds(join(js, 'App-cc.js')), [10, 11]);
@@ -69,9 +69,28 @@ describe('eager module factories', () => {
 
   it('leaves a second run nothing to do', () => {
     const out = exportFixture();
-    markEagerFactories(out);
+    markEagerFactories(out, ['App']);
     const before = readFileSync(join(out, '_expo/static/js/web/__common-aa.js'), 'utf8');
-    assert.ok(markEagerFactories(out).every((r) => r.wrapped === 0));
+    assert.ok(markEagerFactories(out, ['App']).every((r) => r.wrapped === 0));
     assert.equal(readFileSync(join(out, '_expo/static/js/web/__common-aa.js'), 'utf8'), before);
+  });
+
+  it('fails loudly instead of marking nothing', () => {
+    const js = (out: string) => join(out, '_expo/static/js/web');
+    const cases: [string, (out: string) => void, string[], RegExp][] = [
+      ['the page scripts hold no factory', (out) => {
+        writeFileSync(join(js(out), '__common-aa.js'), 'var nothing;');
+        writeFileSync(join(js(out), 'index-bb.js'), 'var __BUNDLE_START_TIME__=1;\n__r(0);');
+      }, [], /no module factory found/],
+      ['the entry is no module the page defines', (out) => {
+        writeFileSync(join(js(out), 'index-bb.js'), ['var __BUNDLE_START_TIME__=1;', mod(0, [1]), '__r(99);'].join('\n'));
+      }, [], /none of the \d+ module factories .* is on Home's way/],
+      ['a Home chunk named is missing', () => undefined, ['Home'], /no chunk named Home/],
+    ];
+    for (const [name, change, homeChunks, error] of cases) {
+      const out = exportFixture();
+      change(out);
+      assert.throws(() => markEagerFactories(out, homeChunks), error, name);
+    }
   });
 });

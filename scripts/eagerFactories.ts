@@ -23,9 +23,13 @@ export interface EagerResult {
 export function markEagerFactories(outDir: string, homeChunks: string[] = HOME_CHUNKS): EagerResult[] {
   const { dir, home, sources, reached } = readChunkGraph(outDir, homeChunks);
   const results: EagerResult[] = [];
+  let found = 0;
+  let homeRuns = 0;
   for (const file of home) {
     const source = sources.get(file) as string;
     const factories = factoriesOf(source);
+    found += factories.length;
+    homeRuns += factories.filter((f) => reached.has(f.id)).length;
     const edits = factories
       .filter((f) => reached.has(f.id) && !f.wrapped)
       .flatMap((f) => [
@@ -40,5 +44,8 @@ export function markEagerFactories(outDir: string, homeChunks: string[] = HOME_C
     if (edits.length > 0) writeFileSync(join(dir, file), text);
     results.push({ file, wrapped: edits.length / 2, factories: factories.length });
   }
+  // A step that finds nothing to mark means the export's shape changed under it, not a build to ship.
+  if (found === 0) throw new Error(`no module factory found in the scripts ${outDir}/index.html loads`);
+  if (homeRuns === 0) throw new Error(`none of the ${found} module factories in ${outDir} is on Home's way`);
   return results;
 }

@@ -90,4 +90,11 @@ describe("the page's scripts in pieces", () => {
       for (const at of cuts.slice(1)) assert.ok(source.startsWith('__d(', at), `cut at ${at}`);
     }
   });
+
+  it('fails loudly when no script the page loads is large enough to cut', () => {
+    const out = exportFixture();
+    assert.throws(() => splitPageScripts(out, 10_000), /no script .* was cut into pieces of 10000 B/);
+    // Nothing was rewritten on the way.
+    assert.deepEqual(runPage(out).defined.length, 7);
+  });
 });

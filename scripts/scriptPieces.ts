@@ -70,6 +70,11 @@ export function splitPageScripts(outDir: string, pieceBytes = PIECE_BYTES): Piec
     unlinkSync(join(dir, file));
     results.push({ file, pieces });
   }
+  // Nothing cut means the scripts' shape changed under the step (or the page
+  // no longer needs it), not a build to ship as if it had been done.
+  if (results.length === 0) {
+    throw new Error(`no script ${outDir}/index.html loads was cut into pieces of ${pieceBytes} B; if none is that large any more, drop this step`);
+  }
   writeFileSync(htmlPath, html);
   return results;
 }
