@@ -16,6 +16,9 @@ export function ActionSheetRoot({ children }: { children: ReactNode }) {
 /** The phone's sheet comes with the app's one bundle. */
 export function preloadActionSheet(): void {}
 
+/** The phone's bundle holds the library; nothing to say where it comes from. */
+export function setActionSheetLibrary(_load: () => Promise<typeof import('./actionSheetLibrary')>): void {}
+
 /** Returns a function that shows a sheet and reports the chosen index. */
 export function useActionSheet(): ShowActionSheet {
   const { showActionSheetWithOptions } = useLibraryActionSheet();

@@ -1,9 +1,9 @@
 import { preloadActionSheet } from '../platform/actionSheet';
-import { maps, more, news } from './screenChunkLoaders.web';
+import { laterScreens } from './screenChunkLoaders.web';
 
 let prefetched = false;
 
-/** Fetches every chunk when the browser is next idle, so a tab opens without waiting. */
+/** Fetches the other screens' chunk when the browser is next idle, so a tab opens without waiting. */
 export function prefetchScreenChunks(): void {
   if (prefetched) return;
   prefetched = true;
@@ -12,10 +12,8 @@ export function prefetchScreenChunks(): void {
   // A chunk that fails here fails the same way where it is shown, and is reported there.
   const quiet = () => undefined;
   idle(() => {
-    maps().catch(quiet);
-    news().catch(quiet);
-    more().catch(quiet);
-    // The route picker's sheet, so the first tap on the route opens it at once.
+    laterScreens().catch(quiet);
+    // The route picker's sheet (in the same chunk) drawn, so the first tap on the route opens it at once.
     preloadActionSheet();
   });
 }
