@@ -1,11 +1,33 @@
 import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
-import type { Browser, Route } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { riderStorage } from '../maps/rider';
 import { launchBrowser, PHONE, screenshot } from '../support/browser';
 import { E2E } from '../support/env';
 
-describe('home before MQTT.js', () => {
+/** The MQTT packet types in a WebSocket frame (1 CONNECT, 8 SUBSCRIBE, ...), and the topic of a SUBSCRIBE. */
+function packetsOf(frame: Buffer): { type: number; topic?: string }[] {
+  const out: { type: number; topic?: string }[] = [];
+  let at = 0;
+  while (at < frame.length) {
+    const type = frame[at] >> 4;
+    let length = 0;
+    let shift = 0;
+    let i = at + 1;
+    let byte: number;
+    do {
+      byte = frame[i++];
+      length += (byte & 127) << shift;
+      shift += 7;
+    } while (byte & 128);
+    const body = frame.subarray(i, i + length);
+    out.push(type === 8 ? { type, topic: body.subarray(4, 4 + body.readUInt16BE(2)).toString() } : { type });
+    at = i + length;
+  }
+  return out;
+}
+
+describe('home from the first script', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
@@ -14,41 +36,45 @@ describe('home before MQTT.js', () => {
     await browser.close();
   });
 
-  it("draws its shell while the MQTT chunk is held back, then fills the live area; idle prefetch fetches every chunk, the route picker's too", async () => {
+  it("subscribes to the stored route on one connection from the first script, and fetches the other screens' chunk only after Home", async () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, riderStorage({ name: 'Campus Loop', id: '1' }));
-    const held: Route[] = [];
-    let release = false;
-    await context.route(/\/mqtt-[0-9a-f]+\.js$/, (route) => {
-      if (release) void route.continue();
-      else held.push(route);
-    });
-    const chunks = new Set<string>();
+    const scripts: string[] = [];
     context.on('request', (r) => {
-      const m = /\/_expo\/static\/js\/web\/([a-zA-Z]+)-[0-9a-f]+\.js$/.exec(r.url());
-      if (m) chunks.add(m[1]);
+      const m = /\/_expo\/static\/js\/web\/([a-zA-Z_-]+?)(?:\.\d+)?-[0-9a-f]+\.js$/.exec(r.url());
+      if (m) scripts.push(m[1]);
     });
     const page = await context.newPage();
+    const sockets: string[] = [];
+    const sent: { type: number; topic?: string }[] = [];
+    page.on('websocket', (ws) => {
+      sockets.push(ws.url());
+      ws.on('framesent', ({ payload }) => {
+        if (typeof payload !== 'string') sent.push(...packetsOf(payload));
+      });
+    });
     await page.goto(E2E.appUrl + '/');
 
     await page.getByText('BUS EN-ROUTE', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByTestId('home-route').getByText('Campus Loop').waitFor();
-    assert.ok(held.length > 0, 'the MQTT chunk was asked for');
-    await screenshot(page, 'home-shell-without-mqtt');
-    assert.equal(await page.getByTestId('bus-card').count(), 0);
+    const beforeHome = [...new Set(scripts)];
+    await page.getByTestId('bus-card').first().waitFor({ timeout: 30_000 });
+    await screenshot(page, 'home-first-live-card');
 
-    release = true;
-    for (const route of held.splice(0)) await route.continue();
-    await page.getByTestId('bus-card').first().waitFor({ timeout: 60_000 });
+    // The app itself and the broker client are in the first script: nothing else came before Home.
+    assert.deepEqual(beforeHome, ['index']);
+    assert.equal(sockets.length, 1, `one broker connection, not ${sockets.join(', ')}`);
+    assert.deepEqual(
+      sent.filter((p) => p.type === 1 || p.type === 8),
+      [{ type: 1 }, { type: 8, topic: 'MY/NORVA/VPS/TRACKING/VD_MAIN/1/#' }],
+    );
 
     const until = Date.now() + 15_000;
-    const later = ['mapScreens', 'newsScreens', 'moreScreens', 'actionSheetLibrary'];
-    while (Date.now() < until && !later.every((c) => chunks.has(c))) {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    for (const c of ['mqtt', ...later]) assert.ok(chunks.has(c), `${c} fetched`);
+    while (Date.now() < until && !scripts.includes('laterScreens')) await new Promise((r) => setTimeout(r, 200));
+    assert.ok(scripts.includes('laterScreens'), 'the other screens are fetched once Home is idle');
+    assert.deepEqual([...new Set(scripts)].sort(), ['index', 'laterScreens']);
     await context.close();
   });
 });

@@ -175,10 +175,23 @@ describe('web broker client on the local broker', () => {
     await waitFor('the close', () => seen.closes === 1);
   });
 
-  it('a subscription asked for before CONNACK fails at once', async () => {
-    const { client } = open(broker.url);
-    expect((await subscribe(client, TOPIC, 0)).error?.message).toBe('client not connected');
+  it('a subscription asked for before the socket opens goes right behind CONNECT and is answered', async () => {
+    const { client, seen, messages } = open(broker.url);
+    const answer = subscribe(client, TOPIC, 0);
+    expect(client.connected).toBe(false);
+    expect(await answer).toEqual({ error: null, granted: [{ topic: TOPIC, qos: 0 }] });
+    expect(seen.sent).toEqual(['connect', 'subscribe']);
+    await publisher.publishAsync(busTopic('BUS 4'), 'after', { qos: 0 });
+    await waitFor('the report', () => messages.length === 1);
     client.end(true);
+  });
+
+  it('a subscription sent behind a CONNECT the broker refuses fails with the connection', async () => {
+    const { client, seen } = open(broker.url, { password: 'wrong' });
+    expect((await subscribe(client, TOPIC, 0)).error?.message).toBe('Connection closed');
+    expect(seen.connects).toBe(0);
+    await waitFor('the close', () => seen.closes === 1);
+    expect(client.connected).toBe(false);
   });
 });
 
@@ -222,6 +235,20 @@ describe('web broker client on a peer that goes quiet', () => {
       await waitFor('the close', () => seen.closes === 1);
       expect(seen.errors).toHaveLength(1);
       expect(seen.connects).toBe(0);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('sends SUBSCRIBE before CONNACK comes, without waiting for it', async () => {
+    const got: number[] = [];
+    const peer = await fakeBroker((bytes) => got.push(bytes[0] >> 4));
+    try {
+      const { client } = open(peer.url);
+      client.subscribe(TOPIC, { qos: 0 }, () => undefined);
+      await waitFor('both packets', () => got.length === 2);
+      expect(got).toEqual([1, 8]);
+      expect(client.connected).toBe(false);
     } finally {
       await peer.close();
     }

@@ -53,10 +53,13 @@ type SubscribeCallback = (error: Error | null, granted?: MqttGrant[]) => void;
 
 export class WebMqttClient implements MqttConnection {
   connected = false;
+  readonly subscribesBeforeConnack = true;
   private readonly socket: SocketLike;
   private readonly listeners = new Map<keyof Events, Set<(...args: never[]) => void>>();
   private readonly waiting = new Map<number, { topic: string; callback: SubscribeCallback }>();
   private readonly afterClose: (() => void)[] = [];
+  /** Asked for before the socket opened; sent right behind CONNECT. */
+  private readonly behindConnect: ClientPacket[] = [];
   private readonly read = createPacketReader();
   private nextId = 0;
   private closed = false;
@@ -87,14 +90,21 @@ export class WebMqttClient implements MqttConnection {
     return this;
   }
 
+  /**
+   * Before CONNACK too: MQTT 3.1.1 lets a client send packets right behind
+   * CONNECT, so the subscription costs no round trip of its own. A refused
+   * connection closes, and the subscription fails with it.
+   */
   subscribe(topic: string, options: { qos: 0 | 1 }, callback: SubscribeCallback): this {
-    if (!this.connected) {
-      callback(new Error('client not connected'));
+    if (this.closed || this.ended) {
+      callback(new Error('client disconnecting'));
       return this;
     }
     const messageId = this.messageId();
     this.waiting.set(messageId, { topic, callback });
-    this.send({ cmd: 'subscribe', messageId, topic, qos: options.qos });
+    const packet: ClientPacket = { cmd: 'subscribe', messageId, topic, qos: options.qos };
+    if (this.socket.readyState === OPEN) this.send(packet);
+    else this.behindConnect.push(packet);
     return this;
   }
 
@@ -138,6 +148,7 @@ export class WebMqttClient implements MqttConnection {
     if (this.ended) return;
     const { clientId, username, password, keepalive, clean } = this.options;
     this.send({ cmd: 'connect', clientId, username, password, keepalive, clean: clean ?? true });
+    for (const packet of this.behindConnect.splice(0)) this.send(packet);
   }
 
   private arrived(data: unknown): void {

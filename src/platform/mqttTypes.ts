@@ -23,6 +23,8 @@ export interface MqttGrant {
 
 export interface MqttConnection {
   readonly connected: boolean;
+  /** A subscription asked for before CONNACK goes out right behind CONNECT (MQTT.js holds it until CONNACK). */
+  readonly subscribesBeforeConnack?: boolean;
   on(event: 'connect', listener: () => void): unknown;
   on(event: 'error', listener: (error: Error) => void): unknown;
   on(event: 'close', listener: () => void): unknown;

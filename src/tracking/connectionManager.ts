@@ -1,4 +1,4 @@
-import type { ConnectMqtt, MqttConnectOptions, MqttConnection } from '../platform/mqttTypes';
+import type { ConnectMqtt, MqttConnectOptions, MqttConnection, MqttGrant } from '../platform/mqttTypes';
 import { retryDelay } from './retryDelay';
 import { realTimers, type Timers } from './timers';
 
@@ -96,6 +96,11 @@ interface Attempt {
   client: MqttConnection | null;
   topic: string | null;
   timer: unknown;
+  /** The topic, asked for as the attempt starts when the client sends SUBSCRIBE behind CONNECT. */
+  asked: Promise<string | null> | null;
+  /** SUBSCRIBE went out before CONNACK, and the broker's answer once in. */
+  sent: boolean;
+  answer: { error: Error | null; granted?: MqttGrant[] } | null;
 }
 
 /**
@@ -229,34 +234,59 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     events.onLost?.();
   }
 
+  function settle(a: Attempt, topic: string): void {
+    const { error, granted } = a.answer ?? { error: null };
+    const refused = granted?.some((g) => g.qos === 128) ?? false;
+    if (error || refused) {
+      fail(a, 'subscribe-error', error ? String(error) : 'refused (qos 128)');
+      return;
+    }
+    stopTimer(a);
+    a.stage = 'live';
+    retries = 0;
+    setPhase('live');
+    events.onSubscribed?.(a.cause, topic);
+  }
+
+  function send(a: Attempt, client: MqttConnection, topic: string): void {
+    client.subscribe(topic, { qos: 0 }, (error, granted) => {
+      if (current !== a || a.answer !== null) return;
+      a.answer = { error, granted };
+      if (a.stage === 'subscribing') settle(a, topic);
+    });
+  }
+
+  /**
+   * A client that can send SUBSCRIBE right behind CONNECT (MQTT 3.1.1
+   * allows it) gets its topic as the attempt starts: the subscription then
+   * costs no round trip of its own. The answer still counts only once
+   * CONNACK is in, as for any other client.
+   */
+  function subscribeEarly(a: Attempt, client: MqttConnection): void {
+    if (client.subscribesBeforeConnack !== true) return;
+    a.asked = topicOf().catch(() => null);
+    void a.asked.then((topic) => {
+      if (current !== a || a.stage !== 'connecting' || topic === null) return;
+      a.sent = true;
+      send(a, client, topic);
+    });
+  }
+
   function subscribe(a: Attempt, client: MqttConnection): void {
-    void topicOf()
-      .catch(() => null)
-      .then((topic) => {
-        if (current !== a) return;
-        if (topic === null) {
-          fail(a, 'no-topic', 'no topic can be built');
-          return;
-        }
-        a.stage = 'subscribing';
-        a.topic = topic;
-        setPhase('subscribing');
-        events.onSubscribing?.(topic);
-        a.timer = timers.setTimeout(() => fail(a, 'subscribe-timeout', 'no SUBACK in time'), deps.subscribeTimeoutMs);
-        client.subscribe(topic, { qos: 0 }, (error, granted) => {
-          if (current !== a || a.stage !== 'subscribing') return;
-          const refused = granted?.some((g) => g.qos === 128) ?? false;
-          if (error || refused) {
-            fail(a, 'subscribe-error', error ? String(error) : 'refused (qos 128)');
-            return;
-          }
-          stopTimer(a);
-          a.stage = 'live';
-          retries = 0;
-          setPhase('live');
-          events.onSubscribed?.(a.cause, topic);
-        });
-      });
+    void (a.asked ?? topicOf().catch(() => null)).then((topic) => {
+      if (current !== a) return;
+      if (topic === null) {
+        fail(a, 'no-topic', 'no topic can be built');
+        return;
+      }
+      a.stage = 'subscribing';
+      a.topic = topic;
+      setPhase('subscribing');
+      events.onSubscribing?.(topic);
+      a.timer = timers.setTimeout(() => fail(a, 'subscribe-timeout', 'no SUBACK in time'), deps.subscribeTimeoutMs);
+      if (!a.sent) send(a, client, topic);
+      else if (a.answer !== null) settle(a, topic);
+    });
   }
 
   function wire(a: Attempt, client: MqttConnection): void {
@@ -296,7 +326,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
 
   function start(cause: AttemptCause): void {
     clearRetry();
-    const a: Attempt = { cause, stage: 'connecting', client: null, topic: null, timer: null };
+    const a: Attempt = { cause, stage: 'connecting', client: null, topic: null, timer: null, asked: null, sent: false, answer: null };
     current = a;
     setPhase('connecting');
     a.timer = timers.setTimeout(() => fail(a, 'connect-timeout', 'no CONNACK in time'), deps.connectTimeoutMs);
@@ -323,6 +353,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       }
       a.client = client;
       wire(a, client);
+      subscribeEarly(a, client);
     };
     const refused = (error: unknown) => fail(a, 'connect-error', `no client: ${String(error)}`);
     let made: Promise<MqttConnection> | MqttConnection;

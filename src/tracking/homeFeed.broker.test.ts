@@ -86,7 +86,9 @@ afterAll(async () => {
 interface Opened {
   client: MqttConnection;
   onPacket(direction: 'send' | 'receive', listener: (cmd: string) => void): void;
-  /** The line goes, as when the network or the broker drops it. */
+  /** Runs once CONNACK is in and the SUBACK still to come. */
+  afterConnack(listener: () => void): void;
+  /** The line goes, as when the network or the broker drops it: nothing more arrives. */
   cut(): void;
 }
 
@@ -100,6 +102,8 @@ const CLIENTS: [string, (url: string, options: MqttConnectOptions) => Opened][] 
         client,
         onPacket: (direction, listener) =>
           direction === 'send' ? client.on('packetsend', (p) => listener(p.cmd)) : client.on('packetreceive', (p) => listener(p.cmd)),
+        // MQTT.js sends SUBSCRIBE once CONNACK is in.
+        afterConnack: (listener) => client.on('packetsend', (p) => p.cmd === 'subscribe' && listener()),
         cut: () => client.stream.destroy(),
       };
     },
@@ -108,12 +112,27 @@ const CLIENTS: [string, (url: string, options: MqttConnectOptions) => Opened][] 
     'the web client',
     (url, options) => {
       let socket: WebSocket | null = null;
-      const client = new WebMqttClient(url, options, (at, protocols) => (socket = new WebSocket(at, protocols)));
+      let gone = false;
+      const client = new WebMqttClient(url, options, (at, protocols) => {
+        const ws = new WebSocket(at, protocols);
+        socket = ws;
+        // Once cut, whatever the broker had already sent is lost on the line.
+        const real = ws.addEventListener.bind(ws);
+        return Object.assign(ws, {
+          addEventListener: (type: string, listener: (event: { data: unknown }) => void) =>
+            real(type as 'message', (event) => (type !== 'message' || !gone) && listener(event)),
+        });
+      });
       return {
         client,
         onPacket: (direction, listener) =>
           direction === 'send' ? client.on('packetsend', (p) => listener(p.cmd)) : client.on('packetreceive', (p) => listener(p.cmd)),
-        cut: () => socket?.terminate(),
+        // The web client sends SUBSCRIBE behind CONNECT; its SUBACK may come in the same message as CONNACK.
+        afterConnack: (listener) => client.on('packetreceive', (p) => p.cmd === 'connack' && listener()),
+        cut: () => {
+          gone = true;
+          socket?.terminate();
+        },
       };
     },
   ],
@@ -121,7 +140,7 @@ const CLIENTS: [string, (url: string, options: MqttConnectOptions) => Opened][] 
 
 describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openClient) => {
   /** The feed with a real client, counting what its clients send and receive. */
-  function makeFeed(opts: { cutOnSubscribe?: () => boolean } = {}) {
+  function makeFeed(opts: { cutAfterConnack?: () => boolean } = {}) {
     const clients: MqttConnection[] = [];
     let networkListener: (online: boolean) => void = () => undefined;
     let deliveries = 0;
@@ -132,10 +151,10 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
       const client = opened.client;
       client.on('message', () => (deliveries += 1));
       opened.onPacket('send', (cmd) => {
-        if (cmd !== 'subscribe') return;
-        subscribes += 1;
-        // The line goes after CONNACK, with the SUBACK still to come.
-        if (opts.cutOnSubscribe?.()) opened.cut();
+        if (cmd === 'subscribe') subscribes += 1;
+      });
+      opened.afterConnack(() => {
+        if (opts.cutAfterConnack?.()) opened.cut();
       });
       opened.onPacket('receive', (cmd) => {
         if (cmd === 'suback') subacks += 1;
@@ -337,7 +356,7 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
       ['a refresh', (feed: HomeFeed) => feed.refresh()],
     ])('a close between CONNACK and SUBACK on %s gives the buttons back with the dialog', async (_name, ask) => {
       let cut = false;
-      const f = makeFeed({ cutOnSubscribe: () => cut });
+      const f = makeFeed({ cutAfterConnack: () => cut });
       current = f.feed;
       f.feed.start(ROUTE);
       await waitFor('the subscription', () => f.counts().subacks === 1);
