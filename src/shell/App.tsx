@@ -12,6 +12,7 @@ import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { firstLiveCard } from '../tracking/home/firstLiveCard';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { settings } from '../settings/settingsStore';
 import { loadTheme } from '../ui/loadTheme';
@@ -21,6 +22,9 @@ import { startLaunch } from './launch';
 import { APP_LINKING, documentTitle } from './linking';
 import { finishLaunchOnTabs } from './openTabs';
 import { RootStack } from './RootStack';
+
+/** Without a bus on the route, or on another screen first, the offline worker waits this long for a live card. */
+const WORKER_WAITS_FOR_A_CARD_MS = 10_000;
 
 // The store exists before the root is first drawn and lives with the process.
 export const appStore = createAppStore();
@@ -64,7 +68,10 @@ export function App() {
   if (firstScreen === null) return null;
   const onReady = () => {
     nameThePage();
-    registerServiceWorker();
+    // Its precache comes after the first live bus, never before it.
+    registerServiceWorker(
+      Promise.race([firstLiveCard(), new Promise((resolve) => setTimeout(resolve, WORKER_WAITS_FOR_A_CARD_MS))]),
+    );
     if (firstScreen !== 'TabNavigate') return;
     finishLaunchOnTabs(navigation, () => void loadTheme(settings, appStore.dispatch).catch(() => undefined));
     hideSplash();

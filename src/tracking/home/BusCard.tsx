@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BusReport } from '../BusReport';
 import { lastSeenText } from '../staleness';
 import { busCardTexts } from './busCardTexts';
+import { liveCardShown } from './firstLiveCard';
 import type { HomeMeasures } from './windowMeasures';
 
 interface BusCardProps {
@@ -38,6 +39,7 @@ export const BusCard = memo(function BusCard({
   onPress,
 }: BusCardProps) {
   const { station, eta, stale } = busCardTexts(bus, inPager, ageMs);
+  useEffect(liveCardShown, []);
   return (
     <Pressable
       onPress={() => onPress(bus)}
