@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { Script, createContext } from 'node:vm';
 import { JS_DIR } from './chunkGraph';
 import { scriptSources } from './pageWeight';
-import { pieceCuts, splitPageScripts } from './scriptPieces';
+import { EAGER_HINT, pieceCuts, splitPageScripts } from './scriptPieces';
 
 const mod = (id: number, deps: number[], body = `m.exports=${id}`) =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
@@ -57,9 +57,14 @@ describe("the page's scripts in pieces", () => {
       ['__common.0', '__common.1', '__common.2', 'index.0', 'index.1', 'index.2'],
     );
     assert.deepEqual(runPage(out), before);
-    // Each piece is whole statements, the originals are gone, and every tag keeps its attributes.
-    assert.equal(srcs.slice(1, 4).map((s) => readFileSync(join(out, JS_DIR, s), 'utf8')).join(''), COMMON);
-    assert.equal(srcs.slice(4).map((s) => readFileSync(join(out, JS_DIR, s), 'utf8')).join(''), INDEX);
+    // Each piece is V8's eager hint and whole statements, the originals are gone, and every tag keeps its attributes.
+    const piece = (name: string) => {
+      const text = readFileSync(join(out, JS_DIR, name), 'utf8');
+      assert.ok(text.startsWith(EAGER_HINT), `${name} starts with the eager hint`);
+      return text.slice(EAGER_HINT.length);
+    };
+    assert.equal(srcs.slice(1, 4).map(piece).join(''), COMMON);
+    assert.equal(srcs.slice(4).map(piece).join(''), INDEX);
     assert.ok(!existsSync(join(out, JS_DIR, '__common-aa.js')) && !existsSync(join(out, JS_DIR, 'index-bb.js')));
     assert.equal([...html.matchAll(/<script src="[^"]+" defer><\/script>/g)].length, 7);
     assert.ok(existsSync(join(out, JS_DIR, 'mapScreens-dd.js')), 'a lazy chunk is not touched');

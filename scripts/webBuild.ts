@@ -2,7 +2,6 @@
 // browser tests and the web benchmark all call `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { markEagerFactories } from './eagerFactories';
 import { splitPageScripts } from './scriptPieces';
 import { addWebAppShell } from './webAppShell';
 
@@ -46,18 +45,15 @@ export function buildWeb(options: WebBuildOptions): void {
 }
 
 /**
- * The app's release build: the export, Home's module factories marked for
- * eager compiling, the page's scripts cut into pieces that compile side by
- * side, then its manifest, icons and service worker (which lists the files
- * as they are then).
+ * The app's release build: the export, the page's scripts cut into pieces
+ * that compile side by side and eagerly, then its manifest, icons and service
+ * worker (which lists the files as they are then).
  */
 export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
   buildWeb(options);
-  const marked = markEagerFactories(options.outDir);
   const split = splitPageScripts(options.outDir);
   if (options.verbose) {
-    for (const r of marked) console.log(`${r.file}: ${r.wrapped} of ${r.factories} module factories compiled eagerly`);
-    for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}`);
+    for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}, each compiled eagerly`);
   }
   await addWebAppShell(options.outDir);
 }
