@@ -1,22 +1,23 @@
 import { after, before, describe, it } from '../support/test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext } from '@playwright/test';
-import { PHONE, launchBrowser, openApp, screenshot } from '../support/browser';
+import { PHONE, launchBrowser, openApp, screenshot, seedStorage } from '../support/browser';
+import { riderStorage } from '../maps/rider';
 import { E2E } from '../support/env';
 
-const WAITING_TEXT = 'Please wait while we set up the apps for you..';
-// The app's own chunk, which the page's first script loads.
-const APP_CHUNK = /\/_expo\/static\/js\/web\/App-[0-9a-f]+\.js$/;
+// The chunk of every screen after Home, which the page fetches itself.
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
-/** A fresh profile whose requests for the app's chunk `answer` decides. */
-async function withAppChunk(
+/** A returning rider's fresh profile whose requests for the later chunk `answer` decides. */
+async function withLaterChunk(
   browser: Browser,
   answer: (attempt: number) => 'abort' | 'broken' | 'serve',
 ): Promise<BrowserContext> {
   // No service worker: it would answer from its cache past the route.
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  await seedStorage(context, riderStorage({ name: 'Campus Loop', id: '1' }));
   let attempts = 0;
-  await context.route(APP_CHUNK, (route) => {
+  await context.route(LATER_CHUNK, (route) => {
     const what = answer(attempts++);
     if (what === 'abort') return route.abort('internetdisconnected');
     if (what === 'broken') return route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken chunk");' });
@@ -49,27 +50,25 @@ describe('web build', () => {
     await context.close();
   });
 
-  it('keeps the waiting page while the app\'s chunk cannot arrive, and goes on once it does', async () => {
-    const context = await withAppChunk(browser, (attempt) => (attempt < 2 ? 'abort' : 'serve'));
+  it("opens a screen after Home once its chunk, which could not arrive at first, does", async () => {
+    const context = await withLaterChunk(browser, (attempt) => (attempt < 2 ? 'abort' : 'serve'));
     try {
       const page = await context.newPage();
-      await page.goto(E2E.appUrl + '/');
-      await page.getByText(WAITING_TEXT, { exact: true }).waitFor();
+      await page.goto(E2E.appUrl + '/more');
       // Tried again every 2 s: the third attempt is let through.
-      await page.getByText('NEXT', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText('Change Branch', { exact: true }).waitFor({ timeout: 10_000 });
     } finally {
       await context.close();
     }
   });
 
-  it('shows the crash page, not the waiting page for good, when the app\'s chunk fails as it runs', async () => {
-    const context = await withAppChunk(browser, () => 'broken');
+  it('shows the crash page, not a blank screen for good, when the later chunk fails as it runs', async () => {
+    const context = await withLaterChunk(browser, () => 'broken');
     try {
       const page = await context.newPage();
-      await page.goto(E2E.appUrl + '/');
+      await page.goto(E2E.appUrl + '/more');
       await page.getByText('Something went wrong', { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Start again' }).count(), 1);
-      assert.equal(await page.getByText(WAITING_TEXT, { exact: true }).count(), 0);
     } finally {
       await context.close();
     }

@@ -40,6 +40,13 @@ describe('home from the first script', () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      // When Home's text first shows, on the page's own clock.
+      const observer = new MutationObserver(() => {
+        if (!(document.getElementById('root')?.textContent ?? '').includes('BUS EN-ROUTE')) return;
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, riderStorage({ name: 'Campus Loop', id: '1' }));
     const scripts: string[] = [];
     context.on('request', (r) => {
@@ -59,12 +66,17 @@ describe('home from the first script', () => {
 
     await page.getByText('BUS EN-ROUTE', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByTestId('home-route').getByText('Campus Loop').waitFor();
-    const beforeHome = [...new Set(scripts)];
     await page.getByTestId('bus-card').first().waitFor({ timeout: 30_000 });
     await screenshot(page, 'home-first-live-card');
 
-    // The app itself and the broker client are in the first script: nothing else came before Home.
-    assert.deepEqual(beforeHome, ['index']);
+    // The app itself and the broker client are in the first script: no other script was asked for before Home.
+    const beforeHome = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js') && r.startTime < (window as unknown as { homeAt: number }).homeAt)
+        .map((r) => r.name.split('/').pop()?.replace(/(?:\.\d+)?-[0-9a-f]+\.js$/, '')),
+    );
+    assert.deepEqual([...new Set(beforeHome)], ['index']);
     assert.equal(sockets.length, 1, `one broker connection, not ${sockets.join(', ')}`);
     assert.deepEqual(
       sent.filter((p) => p.type === 1 || p.type === 8),
