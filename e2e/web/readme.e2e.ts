@@ -42,7 +42,7 @@ describe('README pictures', () => {
       await page.waitForURL((url) => url.pathname.startsWith('/bus/'));
       await shoot(page, 'tracking-map');
 
-      await page.goto(appAt('/announcements'));
+      await page.goto(appAt('/news'));
       await page.locator('[data-testid^="announcement-"]').first().click();
       await page.getByTestId('announcement-content').waitFor();
       await shoot(page, 'announcement');
