@@ -49,7 +49,13 @@ function Other() {
   return <Text>Other tab</Text>;
 }
 
-async function renderHome(opts: { height?: number; stored?: Record<string, string> } = {}) {
+type StationAnswer = 'ok' | 'failed' | 'none';
+
+async function renderHome(
+  opts: { height?: number; stored?: Record<string, string>; stations?: StationAnswer[] } = {},
+) {
+  // One answer per station request, the last one repeating.
+  const stationAnswers = [...(opts.stations ?? ['ok'])];
   const memory = new Map(Object.entries({ PreferredRoute: '{"name":"Route B","id":"2"}', Route: ROUTE, Schedule_Version: '1', ...opts.stored }));
   const settings = createSettingsStore({
     getItem: async (k) => memory.get(k) ?? null,
@@ -75,7 +81,11 @@ async function renderHome(opts: { height?: number; stored?: Record<string, strin
     thunks: {
       selectScheduleVersion: noop,
       getLatestSchedule: noop,
-      GetStation: (id) => async (dispatch) => void dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: id } }),
+      GetStation: (id) => async (dispatch) => {
+        const answer = stationAnswers.length > 1 ? stationAnswers.shift()! : stationAnswers[0];
+        if (answer === 'ok') dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: id } });
+        return answer;
+      },
     },
     measures: windowMeasures({ width: 412, height: opts.height ?? 915 }, false),
   };
@@ -180,6 +190,27 @@ describe('HomeScreen', () => {
     act(() => fakeFeed.set({ MQTTready: true, ...patch }));
     if (text === null) expect(screen.queryByTestId('live-line')).toBeNull();
     else expect(screen.getByTestId('live-line')).toHaveTextContent(text);
+  });
+
+  it('stations that fail: no overlay, the notice with TRY AGAIN at once, the buses once they come', async () => {
+    const { fakeFeed } = await renderHome({ stations: ['failed', 'failed', 'ok'] });
+    act(() => fakeFeed.set({ MQTTready: true, buses: [bus('WXY 1', 'Library', '± 3 Mins')], numberOfBus: 1 }));
+    // No clock has moved: the failed answer alone ended the wait.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('bus-area-notice')).toHaveTextContent('The stations of this route could not be loaded.');
+    expect(screen.queryByTestId('bus-card')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await flush();
+    });
+    expect(screen.getByTestId('bus-area-notice')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await flush();
+    });
+    expect(screen.queryByTestId('bus-area-notice')).toBeNull();
+    expect(screen.getByTestId('bus-station')).toHaveTextContent('Library');
   });
 
   it('refresh and route buttons are disabled while the feed waits, without the overlay', async () => {

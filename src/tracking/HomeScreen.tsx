@@ -100,7 +100,14 @@ export function HomeScreen() {
         </View>
       </LinearGradient>
 
-      <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
+      <BusArea
+        feed={feedState}
+        home={home}
+        measures={measures}
+        darkColor={colors.DARK_COLOR}
+        onBusPress={proceedMap}
+        onNotice={() => controller.retryStations()}
+      />
 
       <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
         <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pager } from '../../platform/pager/Pager';
 import type { BusReport } from '../BusReport';
 import type { FeedState } from '../homeFeed';
 import { BusCard } from './BusCard';
-import { busAreaKind } from './busAreaKind';
+import { busAreaKind, busAreaNotice, isNotice, type BusAreaNotice } from './busAreaKind';
+import type { HomeState } from './homeMachine';
 import type { HomeMeasures } from './windowMeasures';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
@@ -13,16 +14,21 @@ const PAGER_DOTS_ROOM = 20;
 
 export function BusArea({
   feed,
+  home,
   measures,
   darkColor,
   onBusPress,
+  onNotice,
 }: {
   feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now'>;
+  home: Pick<HomeState, 'stationsMissing'>;
   measures: HomeMeasures;
   darkColor: string;
   onBusPress: (bus: BusReport) => void;
+  /** The button of a notice. */
+  onNotice: (notice: BusAreaNotice) => void;
 }) {
-  const kind = busAreaKind(feed);
+  const kind = busAreaKind(feed, home);
   const ageOf = (bus: BusReport) => {
     const at = feed.seenAt[bus.busNumPlate];
     return at === undefined ? 0 : feed.now - at;
@@ -31,7 +37,24 @@ export function BusArea({
     <View style={[styles.plain, { width: measures.busCardWidth }]}>{children}</View>
   );
   let content: React.ReactNode;
-  if (kind === 'spinner') {
+  if (isNotice(kind)) {
+    const notice = busAreaNotice(kind);
+    content = card(
+      <>
+        <Text style={styles.noticeText} accessibilityLiveRegion="polite" testID="bus-area-notice">
+          {notice.text}
+        </Text>
+        <Pressable
+          onPress={() => onNotice(kind)}
+          accessibilityRole="button"
+          accessibilityLabel={notice.button}
+          style={({ pressed }) => [styles.noticeButton, { backgroundColor: darkColor, opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Text style={styles.noticeButtonText}>{notice.button}</Text>
+        </Pressable>
+      </>,
+    );
+  } else if (kind === 'spinner') {
     content = card(<LoadingIndicator size="large" color={darkColor} accessibilityLabel="Connecting to the buses" />);
   } else if (kind === 'empty') {
     content = card(
@@ -88,4 +111,7 @@ const styles = StyleSheet.create({
   },
   noBus: { width: 70, height: 70 },
   noBusText: { fontWeight: 'bold', textAlign: 'center', marginTop: 6 },
+  noticeText: { fontWeight: 'bold', textAlign: 'center', fontSize: 15 },
+  noticeButton: { marginTop: 10, borderRadius: 20, paddingHorizontal: 22, paddingVertical: 8 },
+  noticeButtonText: { color: 'white', fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -19,6 +19,7 @@ import { mapHandOver } from './mapHandOver';
 import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
 import { StoredPreferredRoute } from '../../wire/schemas';
 import type { Timers } from '../timers';
+import type { StationOutcome } from '../stationThunks';
 
 export interface HomeDeps {
   settings: SettingsStore;
@@ -34,7 +35,8 @@ export interface HomeDeps {
   thunks: {
     selectScheduleVersion: () => (dispatch: AppDispatch) => Promise<void>;
     getLatestSchedule: () => (dispatch: AppDispatch) => Promise<void>;
-    GetStation: (routeId: string) => (dispatch: AppDispatch) => Promise<void>;
+    /** Its outcome ends the station wait at once; a thunk that tells nothing leaves it to the slice or the time-out. */
+    GetStation: (routeId: string) => (dispatch: AppDispatch) => Promise<StationOutcome | void>;
   };
   /** How long the loading overlay waits for the route's stations. */
   stationWaitMs?: number;
@@ -55,6 +57,8 @@ export function createHomeController(deps: HomeDeps) {
   let view: HomeView = { schedule: INITIAL_SCHEDULE_STATE, home: INITIAL_HOME_STATE };
   const listeners = new Set<() => void>();
   let stationWait: unknown = null;
+  /** Only the latest station request's outcome counts. */
+  let stationAsk = 0;
   let exitTimerStarted = false;
   let disposed = false;
 
@@ -141,9 +145,18 @@ export function createHomeController(deps: HomeDeps) {
 
   function runHomeEffect(effect: HomeEffect) {
     switch (effect.kind) {
-      case 'getStation':
-        void deps.dispatch(deps.thunks.GetStation(effect.routeId));
+      case 'getStation': {
+        const ask = ++stationAsk;
+        const { routeId } = effect;
+        void Promise.resolve(deps.dispatch(deps.thunks.GetStation(routeId)))
+          .catch((): StationOutcome => 'failed')
+          .then((outcome) => {
+            if (ask !== stationAsk) return;
+            if (outcome === 'failed') sendHome({ type: 'stationsFailed', routeId });
+            else if (outcome === 'none') sendHome({ type: 'stationsNone', routeId });
+          });
         return;
+      }
       case 'startStationWait':
         if (stationWait !== null) deps.timers.clearTimeout(stationWait);
         stationWait = deps.timers.setTimeout(() => {
@@ -163,9 +176,6 @@ export function createHomeController(deps: HomeDeps) {
         return;
       case 'feedChangeRoute':
         deps.feed.changeRoute(effect.routeId);
-        return;
-      case 'dialog':
-        deps.showDialog(toRequest(effect.dialog, () => undefined));
         return;
     }
   }
@@ -207,6 +217,10 @@ export function createHomeController(deps: HomeDeps) {
       });
       sendHome({ type: 'stations', slice: state.StationRouteState });
       deps.feed.onStoreChange(state);
+    },
+    /** The bus area's TRY AGAIN after the stations failed. */
+    retryStations(): void {
+      sendHome({ type: 'retryStations' });
     },
     refresh(): void {
       sendSchedule({ type: 'refresh' });

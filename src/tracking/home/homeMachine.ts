@@ -3,7 +3,6 @@ import type { Numeric, ScheduleEntry, ThemeColors } from '../../store/records';
 import { DEFAULT_THEME } from '../../ui/themes';
 import { chooseSchedule } from '../schedule/chooseSchedule';
 import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
-import type { DialogSpec } from '../schedule/scheduleMachine';
 import type { RouteLists } from '../routeLists';
 
 /** The home screen's own fields apart from the schedule and the feed. */
@@ -16,7 +15,7 @@ export interface HomeState {
   isLoading: boolean;
   /** The stations of the selected route have arrived (or the wait was given up). */
   routeReady: boolean;
-  /** The last station request went unanswered: a refresh asks again. */
+  /** The last station request failed or went unanswered: the bus area says so, and TRY AGAIN or a refresh asks again. */
   stationsMissing: boolean;
   chosenSchedule: ScheduleEntry[];
   upcoming: Upcoming;
@@ -29,6 +28,10 @@ export type HomeEvent =
   | { type: 'themeLoaded'; colors: ThemeColors }
   | { type: 'stations'; slice: SliceValue<'StationRouteState'> }
   | { type: 'stationWaitOver' }
+  /** The station request for this route came to nothing usable, or to no stations. */
+  | { type: 'stationsFailed'; routeId: string }
+  | { type: 'stationsNone'; routeId: string }
+  | { type: 'retryStations' }
   | { type: 'releaseOverlay' }
   | { type: 'refresh' }
   | { type: 'recomputeUpcoming' }
@@ -41,8 +44,7 @@ export type HomeEffect =
   | { kind: 'cancelStationWait' }
   | { kind: 'writePreferredRoute'; value: { name: string; id: Numeric } }
   | { kind: 'feedStart'; routeId: string }
-  | { kind: 'feedChangeRoute'; routeId: string }
-  | { kind: 'dialog'; dialog: DialogSpec<never> };
+  | { kind: 'feedChangeRoute'; routeId: string };
 
 export interface HomeContext {
   now: Date;
@@ -63,13 +65,6 @@ export const INITIAL_HOME_STATE: HomeState = {
   chosenSchedule: [],
   upcoming: NO_UPCOMING,
   colors: DEFAULT_THEME.color,
-};
-
-export const STATIONS_UNAVAILABLE: DialogSpec<never> = {
-  title: 'Stations unavailable',
-  message:
-    'The stations of this route could not be loaded. Please check your internet connection, then tap refresh to try again.',
-  buttons: [{ text: 'Okay!' }],
 };
 
 function select(s: HomeState, index: number): { state: HomeState; effects: HomeEffect[] } | null {
@@ -123,9 +118,20 @@ export function homeMachine(
     }
     case 'stationWaitOver':
       if (s.routeReady) return { state: s, effects: [] };
+      return { state: { ...s, routeReady: true, stationsMissing: true }, effects: [] };
+    case 'stationsFailed':
+    case 'stationsNone':
+      // An answer for a route since left says nothing about this one.
+      if (s.routeReady || event.routeId !== s.selectedLocID) return { state: s, effects: [] };
       return {
-        state: { ...s, routeReady: true, stationsMissing: true },
-        effects: [{ kind: 'dialog', dialog: STATIONS_UNAVAILABLE }],
+        state: { ...s, routeReady: true, stationsMissing: event.type === 'stationsFailed' },
+        effects: [{ kind: 'cancelStationWait' }],
+      };
+    case 'retryStations':
+      if (!s.stationsMissing || s.selectedLocID === '') return { state: s, effects: [] };
+      return {
+        state: { ...s, routeReady: false, stationsMissing: false },
+        effects: [{ kind: 'getStation', routeId: s.selectedLocID }, { kind: 'startStationWait' }],
       };
     case 'releaseOverlay':
       return { state: { ...s, routeReady: true }, effects: [] };
