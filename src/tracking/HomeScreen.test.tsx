@@ -13,7 +13,10 @@ import { flush, makeFakeFeed, makeManualTimers } from '../test/makeHomeWorld';
 import { windowMeasures } from './home/windowMeasures';
 import { HomeScreen } from './HomeScreen';
 
-const sheet = { request: null as null | { options: string[]; cancelButtonIndex?: number; title: string }, choose: (_i: number) => {} };
+const sheet = {
+  request: null as null | { options: string[]; cancelButtonIndex?: number; title: string; message?: string },
+  choose: (_i: number) => {},
+};
 jest.mock('../platform/actionSheet', () => ({
   useActionSheet: () => (request: { options: string[]; title: string }, onChoose: (i: number) => void) => {
     sheet.request = request;
@@ -52,7 +55,12 @@ function Other() {
 type StationAnswer = 'ok' | 'failed' | 'none';
 
 async function renderHome(
-  opts: { height?: number; stored?: Record<string, string>; stations?: StationAnswer[] } = {},
+  opts: {
+    height?: number;
+    stored?: Record<string, string>;
+    stations?: StationAnswer[];
+    offered?: { route_id: string; name: string }[];
+  } = {},
 ) {
   // One answer per station request, the last one repeating.
   const stationAnswers = [...(opts.stations ?? ['ok'])];
@@ -88,6 +96,7 @@ async function renderHome(
       },
     },
     measures: windowMeasures({ width: 412, height: opts.height ?? 915 }, false),
+    fetchRoutes: async () => opts.offered ?? null,
   };
   render(
     <Provider store={store}>
@@ -190,6 +199,31 @@ describe('HomeScreen', () => {
     act(() => fakeFeed.set({ MQTTready: true, ...patch }));
     if (text === null) expect(screen.queryByTestId('live-line')).toBeNull();
     else expect(screen.getByTestId('live-line')).toHaveTextContent(text);
+  });
+
+  it('a stored route no longer offered: the picker opens saying why, and the bus area offers it again', async () => {
+    sheet.request = null;
+    const { fakeFeed } = await renderHome({ stations: ['none'], offered: [{ route_id: '1', name: 'Route A' }, { route_id: '3', name: 'Route C' }] });
+    act(() => fakeFeed.set({ MQTTready: true }));
+    expect(sheet.request).toEqual({
+      title: 'Select a Location',
+      message: 'Route B is no longer offered. Please choose another route.',
+      options: ['Route A', 'Route C', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('bus-area-notice')).toHaveTextContent('Route B is no longer offered.');
+
+    sheet.request = null;
+    fireEvent.press(screen.getByRole('button', { name: 'CHOOSE ROUTE' }));
+    expect(sheet.request).toMatchObject({ message: 'Route B is no longer offered. Please choose another route.' });
+    await act(async () => {
+      sheet.choose(1);
+      await flush();
+    });
+    expect(screen.getByTestId('home-route')).toHaveTextContent('Route C');
+    expect(screen.queryByTestId('bus-area-notice')).toBeNull();
+    expect(screen.getByText('NO BUS EN-ROUTE CURRENTLY')).toBeTruthy();
   });
 
   it('stations that fail: no overlay, the notice with TRY AGAIN at once, the buses once they come', async () => {

@@ -21,7 +21,7 @@ export function BusArea({
   onNotice,
 }: {
   feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now'>;
-  home: Pick<HomeState, 'stationsMissing'>;
+  home: Pick<HomeState, 'stationsMissing' | 'routeGone' | 'selectedLoc'>;
   measures: HomeMeasures;
   darkColor: string;
   onBusPress: (bus: BusReport) => void;
@@ -38,7 +38,7 @@ export function BusArea({
   );
   let content: React.ReactNode;
   if (isNotice(kind)) {
-    const notice = busAreaNotice(kind);
+    const notice = busAreaNotice(kind, home.selectedLoc);
     content = card(
       <>
         <Text style={styles.noticeText} accessibilityLiveRegion="polite" testID="bus-area-notice">

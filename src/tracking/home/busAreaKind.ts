@@ -2,15 +2,18 @@ import type { FeedState } from '../homeFeed';
 import type { HomeState } from './homeMachine';
 
 /** The bus area's notices: something failed and the rider has a way on. */
-export type BusAreaNotice = 'stations-failed';
+export type BusAreaNotice = 'route-gone' | 'stations-failed';
 
 export type BusAreaKind = 'spinner' | 'empty' | 'single' | 'pager' | BusAreaNotice;
+
+const NOTICES: readonly string[] = ['route-gone', 'stations-failed'] satisfies BusAreaNotice[];
 
 /** Which face the bus area shows; a failure the rider can act on comes before the buses. */
 export function busAreaKind(
   feed: Pick<FeedState, 'MQTTready' | 'buses'>,
-  home: Pick<HomeState, 'stationsMissing'> = { stationsMissing: false },
+  home: Pick<HomeState, 'stationsMissing' | 'routeGone'> = { stationsMissing: false, routeGone: false },
 ): BusAreaKind {
+  if (home.routeGone) return 'route-gone';
   if (home.stationsMissing) return 'stations-failed';
   if (!feed.MQTTready) return 'spinner';
   if (feed.buses.length === 0) return 'empty';
@@ -18,12 +21,14 @@ export function busAreaKind(
 }
 
 export function isNotice(kind: BusAreaKind): kind is BusAreaNotice {
-  return kind === 'stations-failed';
+  return NOTICES.includes(kind);
 }
 
 /** What a notice says, and its button. */
-export function busAreaNotice(kind: BusAreaNotice): { text: string; button: string } {
+export function busAreaNotice(kind: BusAreaNotice, routeName: string): { text: string; button: string } {
   switch (kind) {
+    case 'route-gone':
+      return { text: routeName === '' ? 'No route is chosen.' : `${routeName} is no longer offered.`, button: 'CHOOSE ROUTE' };
     case 'stations-failed':
       return { text: 'The stations of this route could not be loaded.', button: 'TRY AGAIN' };
   }

@@ -78,6 +78,57 @@ describe('route lists', () => {
   });
 });
 
+describe('a stored route the backend no longer offers', () => {
+  const OFFERED = ok({ success: 1, route: [{ route_id: 1, name: 'Route A' }, { route_id: 9, name: 'Outstation' }, { route_id: 3, name: 'Route C' }] });
+
+  it('opens the picker on the routes offered now, saying why; Route is stored anew; choosing one goes on', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_routes.php': OFFERED });
+    const home = w.controller.getView().home;
+    expect(home).toMatchObject({
+      selectedLoc: 'Route B',
+      routeGone: true,
+      lists: { names: ['Route A', 'Route C', 'Cancel'], ids: [1, 3] },
+      pickerPrompt: { message: 'Route B is no longer offered. Please choose another route.' },
+    });
+    expect(JSON.parse(w.world.memory.get('Route')!)).toEqual({
+      reducerSetted: true,
+      route: [{ route_id: 1, name: 'Route A' }, { route_id: 9, name: 'Outstation' }, { route_id: 3, name: 'Route C' }],
+      success: 1,
+      routeExist: true,
+    });
+
+    w.controller.chooseRoute(1);
+    await w.settle();
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route C', selectedLocID: '3', routeGone: false });
+    expect(w.world.memory.get('PreferredRoute')).toBe('{"name":"Route C","id":3}');
+    expect(w.world.fakeFeed.calls.at(-1)).toBe('changeRoute 3');
+  });
+
+  it.each<[string, BackendResult]>([
+    ['the route is offered (its id as a number)', ok({ success: 1, route: [{ route_id: 2, name: 'Route B' }] })],
+    ['the route list fails', { kind: 'status', status: 500 }],
+    ['the route list cannot be read', { kind: 'ok', body: { success: 1 } }],
+  ])('changes nothing when %s', async (_name, answer) => {
+    const stored = { Route: JSON.stringify(ROUTES) };
+    const w = await started(stored, { 'select_routes.php': answer });
+    expect(w.controller.getView().home).toMatchObject({ routeGone: false, pickerPrompt: null });
+    expect(w.controller.getView().home.lists.names).toEqual(['Route B', 'Route A', 'Cancel']);
+    expect(w.world.memory.get('Route')).toBe(stored.Route);
+  });
+
+  it('a rider who already chose an offered route keeps it', async () => {
+    let answer: (r: BackendResult) => void = () => undefined;
+    const w = await started(
+      { Route: JSON.stringify(ROUTES) },
+      { 'select_routes.php': new Promise<BackendResult>((resolve) => (answer = resolve)) },
+    );
+    w.controller.chooseRoute(1);
+    answer(OFFERED);
+    await w.settle();
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route A', routeGone: false, pickerPrompt: null });
+  });
+});
+
 describe('stations that fail or never arrive', () => {
   const stationAsks = (w: Awaited<ReturnType<typeof started>>) =>
     w.world.requested.filter((r) => r.startsWith('select_only_is_stations.php')).length;

@@ -5,6 +5,7 @@ import type { SettingsStore } from '../../settings/settingsStore';
 import { dispatchKnownRegion } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
+import type { RouteRecord } from '../../store/records';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -40,6 +41,8 @@ export interface HomeDeps {
   };
   /** How long the loading overlay waits for the route's stations. */
   stationWaitMs?: number;
+  /** The routes the backend offers now, or null when it cannot tell; the selected route is checked against them. */
+  fetchRoutes?: () => Promise<readonly RouteRecord[] | null>;
 }
 
 export interface HomeView {
@@ -168,6 +171,11 @@ export function createHomeController(deps: HomeDeps) {
         if (stationWait !== null) deps.timers.clearTimeout(stationWait);
         stationWait = null;
         return;
+      case 'writeRoute':
+        void deps.settings
+          .writeJson(SettingsKey.Route, { reducerSetted: true, route: effect.routes, success: 1, routeExist: true })
+          .catch(() => undefined);
+        return;
       case 'writePreferredRoute':
         void deps.settings.write(SettingsKey.PreferredRoute, JSON.stringify(effect.value)).catch(() => undefined);
         return;
@@ -184,6 +192,14 @@ export function createHomeController(deps: HomeDeps) {
     const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute).catch(() => null));
     const routes = await readRouteList(() => deps.getState().RouteState, deps.settings).catch(() => []);
     sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routes) });
+    // Asked once the lists are built, so the answer is held against the route shown then.
+    if (deps.fetchRoutes === undefined) return;
+    void deps
+      .fetchRoutes()
+      .catch(() => null)
+      .then((offered) => {
+        if (offered !== null) sendHome({ type: 'routesOffered', routes: offered });
+      });
   }
 
   async function checkTheme(): Promise<void> {

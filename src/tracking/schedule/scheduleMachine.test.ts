@@ -90,7 +90,7 @@ describe('schedule on a first start', () => {
     w.controller.refresh();
     await w.settle();
     expect(w.titles()).toEqual(['No Schedule', 'No Schedule']);
-    expect(w.world.requested.filter((r) => r.endsWith('.php') && !r.includes('station'))).toEqual([]);
+    expect(w.world.requested.filter((r) => r.endsWith('.php') && !r.includes('station') && r !== 'select_routes.php')).toEqual([]);
   });
 });
 
