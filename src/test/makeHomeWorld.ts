@@ -30,6 +30,7 @@ export function makeManualTimers() {
   };
   return {
     timers,
+    now: () => now,
     pendingCount: () => pending.size,
     advance(ms: number) {
       now += ms;

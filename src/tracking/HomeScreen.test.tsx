@@ -190,10 +190,40 @@ describe('HomeScreen', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('bus-card')[0].props.style).opacity).toBe(1);
   });
 
+  it('once the connection is lost every card says when its bus was last seen, faded, at once', async () => {
+    const { fakeFeed } = await renderHome();
+    const t0 = 1_000_000;
+    const live = { MQTTready: true, phase: 'live' as const, now: t0 + 12_000, seenAt: { 'WXY 1': t0, 'WXY 2': t0 - 90_000 } };
+    act(() => fakeFeed.set({ ...live, buses: [bus('WXY 1', 'Library', '± 3 Mins'), bus('WXY 2', 'Gate', '± 5 Mins')], numberOfBus: 2 }));
+    const etas = () => screen.getAllByTestId('bus-eta').map((t) => t.props.children);
+    const faded = () => screen.getAllByTestId('bus-card').map((c) => StyleSheet.flatten(c.props.style).opacity === 0.5);
+    expect(etas()).toEqual(['± 3 Mins', 'Last seen 1 min ago']);
+    expect(faded()).toEqual([false, true]);
+
+    act(() => fakeFeed.set({ phase: 'retrying', lostAt: t0 + 12_000 }));
+    expect(etas()).toEqual(['Last seen 12 s ago', 'Last seen 1 min ago']);
+    expect(faded()).toEqual([true, true]);
+    expect(screen.getAllByTestId('bus-card')[0].props.accessibilityLabel).toBe('Bus WXY 1, Library, Last seen 12 s ago');
+  });
+
+  it('a first connection that failed gives way to a notice with TRY AGAIN, which refreshes', async () => {
+    const { fakeFeed } = await renderHome();
+    expect(screen.getByTestId('bus-area-spinner')).toBeTruthy();
+    act(() => fakeFeed.set({ phase: 'failed', lostAt: 1 }));
+    expect(screen.queryByTestId('bus-area-spinner')).toBeNull();
+    expect(screen.getByTestId('bus-area-notice')).toHaveTextContent('Could not connect to the live bus feed.');
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(fakeFeed.calls.at(-1)).toBe('refresh');
+  });
+
   it.each([
-    ['offline', { offline: true, phase: 'retrying' as const }, 'You are offline'],
-    ['reconnecting', { offline: false, phase: 'retrying' as const }, 'Reconnecting…'],
-    ['live', { offline: false, phase: 'live' as const }, null],
+    ['offline', { offline: true, phase: 'retrying' as const, lostAt: 1 }, 'You are offline'],
+    ['lost, waiting to retry', { phase: 'retrying' as const, lostAt: 1 }, 'Connecting…'],
+    ['lost, an attempt under way', { phase: 'connecting' as const, lostAt: 1 }, 'Connecting…'],
+    ['lost, subscribing', { phase: 'subscribing' as const, lostAt: 1 }, 'Connecting…'],
+    ["lost, the rider's attempt failed", { phase: 'failed' as const, lostAt: 1 }, 'Not connected'],
+    ["reconnecting on the rider's refresh", { phase: 'connecting' as const, lostAt: null }, null],
+    ['live', { phase: 'live' as const, lostAt: null }, null],
   ])('the line under "BUS EN-ROUTE" when %s', async (_name, patch, text) => {
     const { fakeFeed } = await renderHome();
     act(() => fakeFeed.set({ MQTTready: true, ...patch }));

@@ -58,7 +58,8 @@ export function HomeScreen() {
   });
   const onNotice = (notice: BusAreaNotice) => {
     if (notice === 'route-gone') showActionSheet(routeGoneMessage(home.selectedLoc));
-    else controller.retryStations();
+    else if (notice === 'stations-failed') controller.retryStations();
+    else controller.refresh();
   };
   const proceedMap = useCallback(
     (bus: BusReport) =>

@@ -44,7 +44,7 @@ export interface HomeFeedDeps {
   broker?: BrokerSettings;
   /** Where the distance requests go; defaults to the app's backend. */
   backend?: Backend;
-  /** Defaults: 30 s to connect, 10 s for the subscription's answer. */
+  /** Defaults: 10 s to connect, 10 s for the subscription's answer. */
   connectTimeoutMs?: number;
   subscribeTimeoutMs?: number;
   /** The device's clock, in ms. */
@@ -60,7 +60,9 @@ export interface HomeFeedDeps {
 /** Keep-alive in seconds, as the MQTT field takes it. */
 const KEEPALIVE_ON_CONNECT = 3000;
 const KEEPALIVE_ON_RECONNECT = 5000;
-const CONNECT_TIMEOUT_MS = 30_000;
+// A broker that takes the connection and never answers is given up on soon,
+// so the next attempt (and the rider's line) is not held up.
+const CONNECT_TIMEOUT_MS = 10_000;
 const SUBSCRIBE_TIMEOUT_MS = 10_000;
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
@@ -136,12 +138,14 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       return topic;
     },
     events: {
-      onPhase: (phase) => set({ phase, ...(phase === 'live' ? { offline: false } : {}) }),
+      onPhase: (phase) => set({ phase, ...(phase === 'live' ? { offline: false, lostAt: null } : {}) }),
       onConnected: () => {
         set({ MQTTready: true, MQTTConnected: true, MQTTSuccess: true });
       },
       onSubscribed: () => clearWaitFlags(),
+      onLost: () => markLost(),
       onFailed: (kind, cause) => {
+        markLost();
         // An automatic retry fails quietly (the line under the title tells),
         // unless the rider is waiting on it with the buttons disabled.
         const waiting = state.refreshDisabled || state.actionSheetDisabled || state.isRefresh;
@@ -176,6 +180,13 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   function setBuses(buses: BusList, seenAt: Readonly<Record<string, number>> = state.seenAt): void {
     if (buses !== state.buses || seenAt !== state.seenAt) set({ buses, numberOfBus: buses.length, seenAt });
     keepSweeping();
+  }
+
+  /** From now the cards are not live; their ages count from this moment. */
+  function markLost(): void {
+    if (state.lostAt !== null) return;
+    const now = clock();
+    set({ lostAt: now, now });
   }
 
   function clearWaitFlags(): void {

@@ -122,7 +122,7 @@ describe('home feed: connection lifecycle', () => {
       username: 'u',
       password: 'p',
       keepalive: 3000,
-      connectTimeout: 30000,
+      connectTimeout: 10000,
       reconnectPeriod: 0,
       protocolVersion: 4,
     });
@@ -232,12 +232,12 @@ describe('home feed: failures', () => {
   const MESSAGE =
     "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
 
-  it('a connection that does not open in 30 s fails with "Realtime Traffic Error"', async () => {
+  it('a connection that does not open in 10 s fails with "Realtime Traffic Error"', async () => {
     jest.useFakeTimers();
     const { feed, showDialog, exitApp, fake } = setup();
     feed.start('7');
     feed.refresh();
-    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(9_999);
     expect(showDialog).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(showDialog).toHaveBeenCalledTimes(1);
@@ -493,6 +493,51 @@ describe('home feed: recovery without the rider', () => {
     fake.last().drop();
     await jest.advanceTimersByTimeAsync(1_000);
     expect(fake.clients).toHaveLength(5);
+  });
+
+  it('a lost connection says "Connecting…" at once and through every attempt, its cards not live, until live again', async () => {
+    useClock({ now: new Date('2026-12-22T08:00:00Z') });
+    const { feed, fake, open } = setup();
+    feed.start('7');
+    await open();
+    fake.last().deliver(report('A', 1));
+    expect(feed.getState().lostAt).toBeNull();
+    await jest.advanceTimersByTimeAsync(12_000);
+
+    fake.last().drop();
+    const lost = feed.getState();
+    expect(lost.lostAt).toBe(Date.parse('2026-12-22T08:00:12Z'));
+    // Ages are measured from the moment of the loss, not from the last sweep.
+    expect(lost.now - lost.seenAt.A).toBe(12_000);
+    expect(liveLine(lost)).toBe('Connecting…');
+    // The retry's attempt goes to a broker that never answers: still "Connecting…", and it gives up after 10 s.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fake.clients).toHaveLength(2);
+    expect(feed.getState().phase).toBe('connecting');
+    expect(liveLine(feed.getState())).toBe('Connecting…');
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(fake.last().ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.last().ended).toBe(true);
+    expect(feed.getState().phase).toBe('retrying');
+    expect(liveLine(feed.getState())).toBe('Connecting…');
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    await open();
+    expect(feed.getState()).toMatchObject({ phase: 'live', lostAt: null });
+    expect(liveLine(feed.getState())).toBeNull();
+  });
+
+  it("a rider's own reconnection is no loss; its failure is", async () => {
+    const { feed, fake, open } = setup();
+    await subscribed(feed, open);
+    feed.refresh();
+    await tick();
+    expect(feed.getState()).toMatchObject({ phase: 'connecting', lostAt: null });
+    expect(liveLine(feed.getState())).toBeNull();
+    fake.last().emit('error', new Error('connect ECONNREFUSED'));
+    expect(feed.getState()).toMatchObject({ phase: 'failed', lostAt: expect.any(Number) });
+    expect(liveLine(feed.getState())).toBe('Not connected');
   });
 
   it('waits no longer than 30 s between attempts', async () => {

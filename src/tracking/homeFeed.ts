@@ -30,6 +30,12 @@ export interface FeedState {
   phase: ConnectionPhase;
   /** The network went away and the feed has not been live since. */
   offline: boolean;
+  /**
+   * The device's clock when the feed stopped hearing the buses against the
+   * rider's wish (a lost connection, a failed attempt); null while live and
+   * during the rider's own reconnection. The cards are not live meanwhile.
+   */
+  lostAt: number | null;
   /** The device's clock when each plate's last report arrived. */
   seenAt: Readonly<Record<string, number>>;
   /** The device's clock at the last staleness check; cards measure ages from it. */
@@ -71,6 +77,7 @@ export const INITIAL_FEED_STATE: FeedState = Object.freeze({
   numberOfBus: 0,
   phase: 'idle' as ConnectionPhase,
   offline: false,
+  lostAt: null,
   seenAt: Object.freeze({}),
   now: 0,
 });

@@ -20,7 +20,7 @@ export function BusArea({
   onBusPress,
   onNotice,
 }: {
-  feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now'>;
+  feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now' | 'phase' | 'lostAt'>;
   home: Pick<HomeState, 'stationsMissing' | 'routeGone' | 'selectedLoc'>;
   measures: HomeMeasures;
   darkColor: string;
@@ -31,8 +31,9 @@ export function BusArea({
   const kind = busAreaKind(feed, home);
   const ageOf = (bus: BusReport) => {
     const at = feed.seenAt[bus.busNumPlate];
-    return at === undefined ? 0 : feed.now - at;
+    return at === undefined ? 0 : Math.max(0, feed.now - at);
   };
+  const live = feed.lostAt === null;
   const card = (children: React.ReactNode) => (
     <View style={[styles.plain, { width: measures.busCardWidth }]}>{children}</View>
   );
@@ -64,7 +65,7 @@ export function BusArea({
       </>,
     );
   } else if (kind === 'single') {
-    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
+    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} live={live} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
   } else {
     content = (
       <Pager
@@ -79,7 +80,7 @@ export function BusArea({
         // A hundred buses make a hundred pages; only the one in view and its neighbours are drawn.
         renderWindow={1}
         pages={feed.buses.map((bus) => (
-          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} measures={measures} darkColor={darkColor} onPress={onBusPress} />
+          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} live={live} measures={measures} darkColor={darkColor} onPress={onBusPress} />
         ))}
       />
     );

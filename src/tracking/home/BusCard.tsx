@@ -11,6 +11,8 @@ interface BusCardProps {
   inPager: boolean;
   /** How long ago the bus last reported, by the device's clock. */
   ageMs: number;
+  /** Whether the feed is hearing the buses. */
+  live: boolean;
   measures: HomeMeasures;
   darkColor: string;
   onPress: (bus: BusReport) => void;
@@ -24,7 +26,7 @@ function sameCard(a: BusCardProps, b: BusCardProps): boolean {
     a.measures === b.measures &&
     a.darkColor === b.darkColor &&
     a.onPress === b.onPress &&
-    lastSeenText(a.ageMs) === lastSeenText(b.ageMs)
+    lastSeenText(a.ageMs, a.live) === lastSeenText(b.ageMs, b.live)
   );
 }
 
@@ -33,11 +35,12 @@ export const BusCard = memo(function BusCard({
   bus,
   inPager,
   ageMs,
+  live,
   measures,
   darkColor,
   onPress,
 }: BusCardProps) {
-  const { station, eta, stale } = busCardTexts(bus, inPager, ageMs);
+  const { station, eta, stale } = busCardTexts(bus, inPager, ageMs, live);
   return (
     <Pressable
       onPress={() => onPress(bus)}
