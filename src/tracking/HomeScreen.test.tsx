@@ -206,6 +206,20 @@ describe('HomeScreen', () => {
     expect(screen.getAllByTestId('bus-card')[0].props.accessibilityLabel).toBe('Bus WXY 1, Library, Last seen 12 s ago');
   });
 
+  it('an ETA whose newer report waits over 10 s for its answer says how old it is; the fresh one replaces it', async () => {
+    const { fakeFeed } = await renderHome();
+    const t0 = 1_000_000;
+    const card = { MQTTready: true, phase: 'live' as const, buses: [bus('WXY 1', 'Library', '± 3 Mins')], numberOfBus: 1 };
+    act(() => fakeFeed.set({ ...card, seenAt: { 'WXY 1': t0 + 14_000 }, etaAt: { 'WXY 1': t0 }, etaWaitingSince: { 'WXY 1': t0 + 3_000 }, now: t0 + 13_000 }));
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent('± 3 Mins');
+    act(() => fakeFeed.set({ now: t0 + 15_000 }));
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent('± 3 Mins (15 s old)');
+    // Old, not lost: the card is not faded.
+    expect(StyleSheet.flatten(screen.getByTestId('bus-card').props.style).opacity).toBe(1);
+    act(() => fakeFeed.set({ buses: [bus('WXY 1', 'Library', '± 2 Mins')], etaAt: { 'WXY 1': t0 + 14_000 }, etaWaitingSince: {} }));
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent(/^± 2 Mins$/);
+  });
+
   it('a first connection that failed gives way to a notice with TRY AGAIN, which refreshes', async () => {
     const { fakeFeed } = await renderHome();
     expect(screen.getByTestId('bus-area-spinner')).toBeTruthy();

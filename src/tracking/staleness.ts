@@ -19,3 +19,9 @@ export function lastSeenText(ageMs: number, live = true): string | null {
 export function isForgotten(ageMs: number): boolean {
   return ageMs >= FORGET_AFTER_MS;
 }
+
+/** An ETA worked out from an answer `ageMs` old: "± 3 Mins (40 s old)". */
+export function oldEtaText(eta: string, ageMs: number): string {
+  const age = ageMs < 60_000 ? `${Math.floor(ageMs / 1000)} s` : `${Math.floor(ageMs / 60_000)} min`;
+  return `${eta} (${age} old)`;
+}

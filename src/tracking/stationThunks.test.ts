@@ -108,6 +108,20 @@ describe('getIsStationOnly', () => {
     expect(debugLog.mock.calls.length > 0).toBe(logged);
   });
 
+  it('a request its caller aborts dispatches nothing and logs nothing', async () => {
+    const { api, store } = setup({ body: { success: 1, distance: 1 } });
+    global.fetch = jest.fn((_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    ) as unknown as typeof fetch;
+    const caller = new AbortController();
+    const done = getIsStationOnly({ latitude: 3, longitude: 101 }, '7', 'P', 1, api, caller.signal)(store.dispatch);
+    await new Promise((r) => setTimeout(r, 0));
+    caller.abort();
+    await done;
+    expect(store.getState().NearestStationState).toEqual({});
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
   it('makes no request when the stored branch is not a known code', async () => {
     const { api, store, calls } = setup({ body: { success: 1, distance: 1 } }, '../admin');
     await getIsStationOnly({ latitude: 3, longitude: 101 }, '7', 'P', 1, api)(store.dispatch);

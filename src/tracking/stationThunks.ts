@@ -77,6 +77,8 @@ export function getIsStationOnly(
   plate: string,
   orderNum: number,
   api: Backend = defaultBackend,
+  /** Its caller's way to give up on the request; an aborted one ends quietly. */
+  signal?: AbortSignal,
 ) {
   return (dispatch: AppDispatch): Promise<void> =>
     api
@@ -87,8 +89,10 @@ export function getIsStationOnly(
           ['order_num', String(orderNum)],
         ],
         DistanceAnswer,
+        { signal },
       )
       .then((result) => {
+        if (signal?.aborted) return;
         if (result.kind === 'network') {
           debugLog('getIsStationOnly: request failed', String(result.error));
           return;

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pager } from '../../platform/pager/Pager';
 import type { BusReport } from '../BusReport';
-import type { FeedState } from '../homeFeed';
+import { etaAgeWhenOld, type FeedState } from '../homeFeed';
 import { BusCard } from './BusCard';
 import { busAreaKind, busAreaNotice, isNotice, type BusAreaNotice } from './busAreaKind';
 import type { HomeState } from './homeMachine';
@@ -20,7 +20,7 @@ export function BusArea({
   onBusPress,
   onNotice,
 }: {
-  feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now' | 'phase' | 'lostAt'>;
+  feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now' | 'phase' | 'lostAt' | 'etaAt' | 'etaWaitingSince'>;
   home: Pick<HomeState, 'stationsMissing' | 'routeGone' | 'selectedLoc'>;
   measures: HomeMeasures;
   darkColor: string;
@@ -65,7 +65,7 @@ export function BusArea({
       </>,
     );
   } else if (kind === 'single') {
-    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} live={live} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
+    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} live={live} etaOldMs={etaAgeWhenOld(feed, feed.buses[0].busNumPlate)} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
   } else {
     content = (
       <Pager
@@ -80,7 +80,7 @@ export function BusArea({
         // A hundred buses make a hundred pages; only the one in view and its neighbours are drawn.
         renderWindow={1}
         pages={feed.buses.map((bus) => (
-          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} live={live} measures={measures} darkColor={darkColor} onPress={onBusPress} />
+          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} live={live} etaOldMs={etaAgeWhenOld(feed, bus.busNumPlate)} measures={measures} darkColor={darkColor} onPress={onBusPress} />
         ))}
       />
     );
