@@ -6,7 +6,7 @@ export type FetchOutcome =
 /**
  * One request whose wait always ends: the time-out covers the whole answer,
  * body included, since a server may send its headers and then stall. A
- * caller's `signal` ends it at once too (as a network failure), whatever
+ * caller's abort signal ends it at once too (as a network failure), whatever
  * stage it is at.
  */
 export async function fetchWithTimeout(
