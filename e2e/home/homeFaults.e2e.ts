@@ -188,7 +188,7 @@ describe('Home, when something fails', () => {
       hung = true;
       const lostAt = Date.now();
       await proxied.at(-1)?.close();
-      await page.getByTestId('live-line').getByText('Connecting…').waitFor({ timeout: 5_000 });
+      await page.getByTestId('live-line').getByText('Connecting…', { exact: true }).waitFor({ timeout: 5_000 });
       const took = Date.now() - lostAt;
       console.log(`# "Connecting…" ${took} ms after the loss`);
       assert.ok(took < 1_000, `"Connecting…" after ${took} ms`);
