@@ -84,7 +84,8 @@ beforeEach(() => {
 describe('app launch', () => {
   it.each([
     ['no Intro', 'screen:intro', { Branch: 'vd_main' }],
-    ['Intro', 'screen:tabs', { Intro: 'true' }],
+    ['Intro', 'screen:tabs', { Intro: 'true', Branch: 'vd_main' }],
+    ['Intro and a branch that is no known code', 'screen:intro', { Intro: 'true', Branch: 'zz_branch' }],
   ])('with %s draws %s first', async (_name, first, stored: Record<string, string>) => {
     const { kv } = jest.requireActual<typeof import('../test/memoryKeyValue')>('../test/memoryKeyValue').memoryKeyValue(stored);
     const screen = startApp(kv);

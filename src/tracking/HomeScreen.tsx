@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { prefetchScreenChunks } from '../shell/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
+import type { BusAreaNotice } from './home/busAreaKind';
+import { routeGoneMessage } from './home/homeMachine';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
@@ -36,11 +38,29 @@ export function HomeScreen() {
   const { home } = view;
   const colors = home.colors;
 
-  const showActionSheet = () =>
+  const showActionSheet = (message?: string) =>
     showSheet(
-      { title: 'Select a Location', options: home.lists.names, cancelButtonIndex: home.lists.names.length - 1 },
+      {
+        title: 'Select a Location',
+        ...(message === undefined ? {} : { message }),
+        options: home.lists.names,
+        cancelButtonIndex: home.lists.names.length - 1,
+      },
       (index) => controller.chooseRoute(index),
     );
+  // The controller asks for the picker when the route shown has gone; each ask opens it once.
+  const promptShown = useRef(0);
+  useEffect(() => {
+    const prompt = home.pickerPrompt;
+    if (prompt === null || prompt.id === promptShown.current) return;
+    promptShown.current = prompt.id;
+    showActionSheet(prompt.message);
+  });
+  const onNotice = (notice: BusAreaNotice) => {
+    if (notice === 'route-gone') showActionSheet(routeGoneMessage(home.selectedLoc));
+    else if (notice === 'stations-failed') controller.retryStations();
+    else controller.refresh();
+  };
   const proceedMap = useCallback(
     (bus: BusReport) =>
       controller.proceedMap(bus, () => navigation.navigate('MapsTracking', { plate: bus.busNumPlate })),
@@ -69,7 +89,7 @@ export function HomeScreen() {
           <RefreshButton spinning={feedState.isRefresh} disabled={refreshBlocked} onPress={() => controller.refresh()} />
         </View>
         <Pressable
-          onPress={showActionSheet}
+          onPress={() => showActionSheet()}
           disabled={feedState.refreshDisabled}
           accessibilityRole="button"
           accessibilityLabel={`Route ${home.selectedLoc}, change route`}
@@ -100,7 +120,14 @@ export function HomeScreen() {
         </View>
       </LinearGradient>
 
-      <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
+      <BusArea
+        feed={feedState}
+        home={home}
+        measures={measures}
+        darkColor={colors.DARK_COLOR}
+        onBusPress={proceedMap}
+        onNotice={onNotice}
+      />
 
       <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
         <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BusReport } from '../BusReport';
-import { lastSeenText } from '../staleness';
 import { busCardTexts } from './busCardTexts';
 import type { HomeMeasures } from './windowMeasures';
 
@@ -11,33 +10,36 @@ interface BusCardProps {
   inPager: boolean;
   /** How long ago the bus last reported, by the device's clock. */
   ageMs: number;
+  /** Whether the feed is hearing the buses. */
+  live: boolean;
+  /** The ETA's age once it no longer passes for current, else null. */
+  etaOldMs: number | null;
   measures: HomeMeasures;
   darkColor: string;
   onPress: (bus: BusReport) => void;
 }
 
-// The age moves on every few seconds; only a change of its text is worth a draw.
+// The ages move on every few seconds; only a change of the texts is worth a draw.
 function sameCard(a: BusCardProps, b: BusCardProps): boolean {
-  return (
-    a.bus === b.bus &&
-    a.inPager === b.inPager &&
-    a.measures === b.measures &&
-    a.darkColor === b.darkColor &&
-    a.onPress === b.onPress &&
-    lastSeenText(a.ageMs) === lastSeenText(b.ageMs)
-  );
+  if (a.bus !== b.bus || a.inPager !== b.inPager || a.measures !== b.measures) return false;
+  if (a.darkColor !== b.darkColor || a.onPress !== b.onPress) return false;
+  const ta = busCardTexts(a.bus, a.inPager, a.ageMs, a.live, a.etaOldMs);
+  const tb = busCardTexts(b.bus, b.inPager, b.ageMs, b.live, b.etaOldMs);
+  return ta.station === tb.station && ta.eta === tb.eta && ta.stale === tb.stale;
 }
 
-/** Drawn again only when its own bus, its age text or its looks change. */
+/** Drawn again only when its own bus, its texts or its looks change. */
 export const BusCard = memo(function BusCard({
   bus,
   inPager,
   ageMs,
+  live,
+  etaOldMs,
   measures,
   darkColor,
   onPress,
 }: BusCardProps) {
-  const { station, eta, stale } = busCardTexts(bus, inPager, ageMs);
+  const { station, eta, stale } = busCardTexts(bus, inPager, ageMs, live, etaOldMs);
   return (
     <Pressable
       onPress={() => onPress(bus)}

@@ -8,6 +8,7 @@ import type { HomeFeed } from '../homeFeed';
 import { getLatestSchedule } from '../schedule/getLatestSchedule';
 import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
 import { sharedHomeFeed } from '../sharedHomeFeed';
+import { fetchRouteList } from '../fetchRouteList';
 import { GetStation } from '../stationThunks';
 import { realTimers } from '../timers';
 import type { HomeDeps } from './homeController';
@@ -35,6 +36,7 @@ export const defaultHomeEnvironment: HomeEnvironment = {
     GetStation: (routeId) => GetStation(routeId),
   },
   measures: HOME_MEASURES,
+  fetchRoutes: () => fetchRouteList(),
 };
 
 const HomeEnvironmentContext = createContext<Partial<HomeEnvironment>>({});
