@@ -133,7 +133,7 @@ describe('serve:web', () => {
     const csp = String(a.headers['content-security-policy']);
     for (const directive of [
       "default-src 'self'",
-      'connect-src http://bus.example.edu:4887 ws://bus.example.edu:9788 http://bus.example.edu:4890',
+      "connect-src 'self' http://bus.example.edu:4887 ws://bus.example.edu:9788 http://bus.example.edu:4890",
       "img-src 'self' data: blob: https://tile.openstreetmap.org",
       "worker-src 'self' blob:",
       "frame-ancestors 'none'",

@@ -25,7 +25,7 @@ describe('the web build headers', () => {
       EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
     });
     const csp = directives(contentSecurityPolicy(cfg, '<html><head></head></html>'));
-    assert.deepEqual(csp.get('connect-src'), ['https://bus.example.edu', 'wss://mqtt.example.edu', 'https://forms.example.com']);
+    assert.deepEqual(csp.get('connect-src'), ["'self'", 'https://bus.example.edu', 'wss://mqtt.example.edu', 'https://forms.example.com']);
     assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:', 'https://*.tiles.example.org']);
     assert.deepEqual(csp.get('frame-src'), ['https://bus.example.edu']);
     assert.deepEqual(csp.get('script-src'), ["'self'"]);

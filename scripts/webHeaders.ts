@@ -48,7 +48,8 @@ function unique(values: (string | null)[]): string[] {
 }
 
 /**
- * The page may talk to the configured backend, broker and feedback form only,
+ * The page may talk to the configured backend, broker and feedback form only
+ * (and its own origin, where the offline worker fetches the build from),
  * draw images from itself, the map's tile server and data/blob addresses,
  * frame the privacy page, and run MQTT.js's timer worker from a blob.
  * react-native-web and the icon fonts add their rules through CSSOM to empty
@@ -63,7 +64,7 @@ export function contentSecurityPolicy(cfg: AppConfig, indexHtml: string): string
     ['script-src', ["'self'", ...scriptHashes]],
     ['style-src', ["'self'", ...styleHashes]],
     ['img-src', unique(["'self'", 'data:', 'blob:', originOf(cfg.tileUrlTemplate)])],
-    ['connect-src', unique([originOf(backendOrigin(cfg)), originOf(brokerUrl(cfg)), originOf(cfg.formUrl)])],
+    ['connect-src', unique(["'self'", originOf(backendOrigin(cfg)), originOf(brokerUrl(cfg)), originOf(cfg.formUrl)])],
     ['frame-src', unique([originOf(privacyPageUrl(cfg))])],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
