@@ -6,7 +6,8 @@
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { getManifest } from 'workbox-build';
 import { WORKER_FILE } from '../src/platform/serviceWorkerFile';
 import { DEFAULT_THEME } from '../src/ui/themes';
 
@@ -83,23 +84,31 @@ export async function addWebAppShell(outDir: string): Promise<void> {
   const indexPath = join(outDir, 'index.html');
   await writeFile(indexPath, withAppShellTags(await readFile(indexPath, 'utf8'), themeColor));
 
-  const { warnings } = await generateSW({
+  await writeOfflineWorker(outDir);
+}
+
+const WORKER_SOURCE = join(PROJECT_ROOT, 'src/platform/offlineWorker.ts');
+
+/**
+ * The offline worker (src/platform/offlineWorker.ts) bundled with the list
+ * of files it precaches: the shell and its assets as they are now.
+ */
+export async function writeOfflineWorker(outDir: string): Promise<void> {
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2,json,webmanifest}'],
     globIgnores: [WORKER_FILE, 'workbox-*.js'],
-    swDest: join(outDir, WORKER_FILE),
-    // Every address is the one-page app; the backend's answers are never the worker's.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/\.php$/],
-    runtimeCaching: [],
-    // The new worker takes over at once, so the next load gets the new deployment.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
+  });
+  await build({
+    entryPoints: [WORKER_SOURCE],
+    outfile: join(outDir, WORKER_FILE),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    logLevel: 'silent',
+    define: { 'self.__WB_MANIFEST': JSON.stringify(manifestEntries), 'process.env.NODE_ENV': '"production"' },
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }

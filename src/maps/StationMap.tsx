@@ -148,7 +148,9 @@ export function StationMap() {
               accessibilityLabel={`Select a Location: ${state.selectedLoc}`}
               style={[styles.picker, { backgroundColor: color.DARK_COLOR }]}
             >
-              <Text style={[styles.pickerText, { color: color.CARD_TEXT_COLOR }]}>{state.selectedLoc}</Text>
+              <Text style={[styles.pickerText, { color: color.CARD_TEXT_COLOR }]} numberOfLines={2}>
+                {state.selectedLoc}
+              </Text>
               <MaterialCommunityIcons name="chevron-down" size={24} color={color.CARD_TEXT_COLOR} />
             </Pressable>
           </View>
@@ -257,7 +259,9 @@ function StationListOverlay({ visible, stations, window, onClose, onStation }: S
                 color={color.DARK_COLOR}
                 testID={isCpStation(item) ? 'circle-hollow' : 'circle-filled'}
               />
-              <Text style={styles.rowText}>{String(item.name)}</Text>
+              <Text style={styles.rowText} numberOfLines={2}>
+                {String(item.name)}
+              </Text>
               <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
             </Pressable>
           )}

@@ -97,7 +97,9 @@ export function HomeScreen() {
           style={[styles.routeButton, { backgroundColor: colors.DARK_COLOR }]}
           testID="home-route"
         >
-          <Text style={styles.routeText}>{home.selectedLoc}</Text>
+          <Text style={styles.routeText} numberOfLines={2}>
+            {home.selectedLoc}
+          </Text>
         </Pressable>
         {/* One block, so the header's spacing never pulls the line away from its title. */}
         <View style={styles.enRouteBlock}>

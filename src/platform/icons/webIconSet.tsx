@@ -23,9 +23,10 @@ export function addFontFace(family: string, url: string, doc: Document | undefin
   if (doc === undefined || doc.getElementById(id) !== null) return;
   const style = doc.createElement('style');
   style.id = id;
-  // With font-display block an icon stays blank while its font arrives, as the library's did, rather than showing a stand-in glyph.
-  style.textContent = `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block;}`;
   doc.head.appendChild(style);
+  // Through CSSOM into an empty element: the page's Content-Security-Policy allows no other inline style text.
+  // With font-display block an icon stays blank while its font arrives, as the library's did, rather than showing a stand-in glyph.
+  style.sheet?.insertRule(`@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block;}`, 0);
 }
 
 /**
