@@ -15,6 +15,8 @@ import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
 import { liveLine } from './home/liveLine';
 import { LoadingPage } from './home/LoadingPage';
+import { MyStationPanel } from './home/MyStationPanel';
+import { useMyStation } from './myStation/useMyStation';
 import { RefreshButton } from './home/RefreshButton';
 import { SchedulePager } from './home/SchedulePager';
 import { UpcomingCard } from './home/UpcomingCard';
@@ -25,7 +27,7 @@ const HEADER_DIRECTION = cssGradientPoints(25);
 export function HomeScreen() {
   const env = useHomeEnvironment();
   const { measures } = env;
-  const { controller, view, feedState } = useHomeController(env);
+  const { controller, view, feed, feedState } = useHomeController(env);
   const navigation = useNavigation();
   const showSheet = useActionSheet();
   const insets = useSafeAreaInsets();
@@ -35,6 +37,7 @@ export function HomeScreen() {
   useEffect(prefetchScreenChunks, []);
   const { home } = view;
   const colors = home.colors;
+  const myStation = useMyStation(env.myStationWatch, feed, home.selectedLocID, home.selectedLoc);
 
   const showActionSheet = () =>
     showSheet(
@@ -100,7 +103,23 @@ export function HomeScreen() {
         </View>
       </LinearGradient>
 
-      <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
+      <BusArea
+        feed={feedState}
+        measures={measures}
+        darkColor={colors.DARK_COLOR}
+        onBusPress={proceedMap}
+        stationLines={myStation.view.lines}
+      />
+      <MyStationPanel
+        view={myStation.view}
+        width={measures.busCardWidth}
+        belowDots={feedState.buses.length > 1}
+        darkColor={colors.DARK_COLOR}
+        onArm={myStation.watch.arm}
+        onDisarm={myStation.watch.disarm}
+        onAlertOn={myStation.watch.setAlertOn}
+        onDismissBanner={myStation.watch.dismissBanner}
+      />
 
       <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
         <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>

@@ -16,11 +16,14 @@ export function BusArea({
   measures,
   darkColor,
   onBusPress,
+  stationLines,
 }: {
   feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now'>;
   measures: HomeMeasures;
   darkColor: string;
   onBusPress: (bus: BusReport) => void;
+  /** Plate → what the card says of the rider's station. */
+  stationLines?: Readonly<Record<string, string>>;
 }) {
   const kind = busAreaKind(feed);
   const ageOf = (bus: BusReport) => {
@@ -41,7 +44,17 @@ export function BusArea({
       </>,
     );
   } else if (kind === 'single') {
-    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
+    content = (
+      <BusCard
+        bus={feed.buses[0]}
+        inPager={false}
+        ageMs={ageOf(feed.buses[0])}
+        stationLine={stationLines?.[feed.buses[0].busNumPlate]}
+        measures={measures}
+        darkColor={darkColor}
+        onPress={onBusPress}
+      />
+    );
   } else {
     content = (
       <Pager
@@ -56,7 +69,16 @@ export function BusArea({
         // A hundred buses make a hundred pages; only the one in view and its neighbours are drawn.
         renderWindow={1}
         pages={feed.buses.map((bus) => (
-          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} measures={measures} darkColor={darkColor} onPress={onBusPress} />
+          <BusCard
+            key={bus.busNumPlate}
+            bus={bus}
+            inPager
+            ageMs={ageOf(bus)}
+            stationLine={stationLines?.[bus.busNumPlate]}
+            measures={measures}
+            darkColor={darkColor}
+            onPress={onBusPress}
+          />
         ))}
       />
     );

@@ -11,6 +11,8 @@ interface BusCardProps {
   inPager: boolean;
   /** How long ago the bus last reported, by the device's clock. */
   ageMs: number;
+  /** What the card says of the rider's station, when one is set and the report is live. */
+  stationLine?: string;
   measures: HomeMeasures;
   darkColor: string;
   onPress: (bus: BusReport) => void;
@@ -24,6 +26,7 @@ function sameCard(a: BusCardProps, b: BusCardProps): boolean {
     a.measures === b.measures &&
     a.darkColor === b.darkColor &&
     a.onPress === b.onPress &&
+    a.stationLine === b.stationLine &&
     lastSeenText(a.ageMs) === lastSeenText(b.ageMs)
   );
 }
@@ -33,16 +36,19 @@ export const BusCard = memo(function BusCard({
   bus,
   inPager,
   ageMs,
+  stationLine,
   measures,
   darkColor,
   onPress,
 }: BusCardProps) {
   const { station, eta, stale } = busCardTexts(bus, inPager, ageMs);
+  // A stale card's line would pass for live.
+  const mine = stale ? undefined : stationLine;
   return (
     <Pressable
       onPress={() => onPress(bus)}
       accessibilityRole="button"
-      accessibilityLabel={`Bus ${bus.busNumPlate}, ${station}, ${eta}`}
+      accessibilityLabel={`Bus ${bus.busNumPlate}, ${station}, ${eta}${mine === undefined ? '' : `, ${mine}`}`}
       accessibilityHint="Opens the bus on the map"
       style={({ pressed }) => [styles.card, { width: measures.busCardWidth, opacity: pressed ? 0.7 : stale ? 0.5 : 1 }]}
       testID="bus-card"
@@ -69,6 +75,14 @@ export const BusCard = memo(function BusCard({
             {eta}
           </Text>
         </View>
+        {mine === undefined ? null : (
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="map-marker-account" size={measures.cardIcon} color={darkColor} aria-hidden />
+            <Text style={[styles.lineText, styles.mine]} numberOfLines={1} ellipsizeMode="tail" testID="bus-my-station">
+              {mine}
+            </Text>
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -99,4 +113,5 @@ const styles = StyleSheet.create({
   right: { flex: 1, justifyContent: 'space-evenly', paddingLeft: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1, marginLeft: 6, fontSize: 15 },
+  mine: { fontWeight: 'bold' },
 });
