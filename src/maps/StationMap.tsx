@@ -295,10 +295,7 @@ function StationListOverlay({
                     color={color.DARK_COLOR}
                     testID={isCpStation(item) ? 'circle-hollow' : 'circle-filled'}
                   />
-                  <View style={styles.rowName}>
-                    <Text style={styles.rowText}>{String(item.name)}</Text>
-                    {isMine ? <Text style={[styles.mineText, { color: color.DARK_COLOR }]}>My station</Text> : null}
-                  </View>
+                  <Text style={styles.rowText}>{String(item.name)}</Text>
                   <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
                 </Pressable>
                 <Pressable
@@ -311,6 +308,7 @@ function StationListOverlay({
                   style={styles.mineButton}
                   testID="my-station-toggle"
                 >
+                  {isMine ? <Text style={[styles.mineText, { color: color.DARK_COLOR }]}>My station</Text> : null}
                   <MaterialCommunityIcons name={isMine ? 'star' : 'star-outline'} size={24} color={color.DARK_COLOR} />
                 </Pressable>
               </View>
@@ -368,8 +366,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12 },
-  rowName: { flex: 1, marginHorizontal: 12 },
-  rowText: { fontSize: 18, color: '#212121' },
-  mineText: { fontSize: 13, fontWeight: 'bold' },
-  mineButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, fontSize: 18, marginHorizontal: 12, color: '#212121' },
+  mineText: { fontSize: 12, fontWeight: 'bold', marginRight: 4 },
+  mineButton: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -72,6 +72,7 @@ export function MyStationPanel({
                     accessibilityRole="radio"
                     accessibilityLabel={alertStopsLabel(stops)}
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     style={[styles.choice, { borderColor: darkColor }, chosen ? { backgroundColor: darkColor } : null]}
                   >
                     <Text style={[styles.choiceText, { color: chosen ? 'white' : darkColor }]}>{alertStopsLabel(stops)}</Text>
