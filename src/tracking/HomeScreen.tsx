@@ -110,24 +110,24 @@ export function HomeScreen() {
         onBusPress={proceedMap}
         stationLines={myStation.view.lines}
       />
-      <MyStationPanel
-        view={myStation.view}
-        width={measures.busCardWidth}
-        belowDots={feedState.buses.length > 1}
-        darkColor={colors.DARK_COLOR}
-        onArm={myStation.watch.arm}
-        onDisarm={myStation.watch.disarm}
-        onAlertOn={myStation.watch.setAlertOn}
-        onDismissBanner={myStation.watch.dismissBanner}
-      />
-
-      <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
-        <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
-        <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
-          <Text style={styles.viewMore}>View More</Text>
-        </Pressable>
-      </View>
+      {/* Scrolls with the upcoming card, so a short window or large text cuts nothing off. */}
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
+        <MyStationPanel
+          view={myStation.view}
+          width={measures.busCardWidth}
+          belowDots={feedState.buses.length > 1}
+          darkColor={colors.DARK_COLOR}
+          onArm={myStation.watch.arm}
+          onDisarm={myStation.watch.disarm}
+          onAlertOn={myStation.watch.setAlertOn}
+          onDismissBanner={myStation.watch.dismissBanner}
+        />
+        <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
+          <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
+          <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
+            <Text style={styles.viewMore}>View More</Text>
+          </Pressable>
+        </View>
         <UpcomingCard
           upcoming={home.upcoming}
           measures={measures}

@@ -78,7 +78,8 @@ export const BusCard = memo(function BusCard({
         {mine === undefined ? null : (
           <View style={styles.line}>
             <MaterialCommunityIcons name="map-marker-account" size={measures.cardIcon} color={darkColor} aria-hidden />
-            <Text style={[styles.lineText, styles.mine]} numberOfLines={1} ellipsizeMode="tail" testID="bus-my-station">
+            {/* Two lines at most: cut at one, large text would lose the minutes. */}
+            <Text style={[styles.lineText, styles.mine]} numberOfLines={2} ellipsizeMode="tail" testID="bus-my-station">
               {mine}
             </Text>
           </View>

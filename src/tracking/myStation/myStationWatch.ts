@@ -269,8 +269,6 @@ export function createMyStationWatch(deps: MyStationWatchDeps): MyStationWatch {
     const slice = deps.store.getState().StationRouteState;
     if (slice !== seenSlice) update();
   });
-  void deps.myStations.load();
-
   return {
     getView: () => view,
     subscribe(listener) {
@@ -278,6 +276,8 @@ export function createMyStationWatch(deps: MyStationWatchDeps): MyStationWatch {
       return () => void listeners.delete(listener);
     },
     setRoute(id, name) {
+      // Read once Home knows its route: its own reads of the store go first.
+      void deps.myStations.load();
       const changed = id !== routeId;
       routeId = id;
       routeName = name;
