@@ -320,6 +320,7 @@ describe('HomeScreen', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Alert me when a bus is near' }));
       expect(calls).toEqual(['asked']);
+      expect(screen.getByText('The alert works while Home is open.')).toBeTruthy();
       await act(async () => {
         for (let i = 0; i < 3; i++) await flush();
       });

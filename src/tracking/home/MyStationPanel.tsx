@@ -6,6 +6,8 @@ import { myStationLabel } from '../myStation/myStationTexts';
 
 export const ARM_ALERT = 'Alert me when a bus is near';
 export const CANCEL_ALERT = 'Cancel the alert';
+/** The feed closes when Home is left or the app goes to the background; the alert must not seem to watch then. */
+export const ALERT_NEEDS_HOME = 'The alert works while Home is open.';
 
 /** The rider's station on Home's route, the alert's button and its reach; nothing without a station. */
 export function MyStationPanel({
@@ -81,6 +83,7 @@ export function MyStationPanel({
               })}
             </View>
           </View>
+          {armed ? <Text style={styles.note}>{ALERT_NEEDS_HOME}</Text> : null}
         </>
       )}
     </View>
@@ -98,6 +101,7 @@ const styles = StyleSheet.create({
   reachLabel: { fontSize: 13, color: '#424242', marginRight: 2 },
   choice: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 5, minHeight: 28, justifyContent: 'center' },
   choiceText: { fontSize: 13 },
+  note: { marginTop: 4, fontSize: 12, color: '#616161' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
