@@ -55,4 +55,19 @@ describe('README pictures', () => {
       await context.close();
     }
   });
+
+  it('Home with my station', async () => {
+    const context = await browser.newContext({ viewport: WINDOW, deviceScaleFactor: 2, reducedMotion: 'reduce' });
+    try {
+      const library = { name: 'Library', order_num: '11', latitude: 3.217923, longitude: 101.732306 };
+      await seedStorage(context, riderStorage({ MyStation: JSON.stringify({ 1: library }) }));
+      const page = await context.newPage();
+      await page.goto(appAt('/'));
+      await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
+      await page.getByTestId('bus-my-station').first().waitFor({ timeout: 90_000 });
+      await shoot(page, 'my-station');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -11,6 +11,8 @@ import type * as DialogsWeb from './dialogs.web';
 import type * as ExitNative from './exit.native';
 import type * as ExitWeb from './exit.web';
 import type * as NetworkNative from './network.native';
+import type * as NotifyNative from './notify.native';
+import type * as NotifyWeb from './notify.web';
 import type * as NetworkWeb from './network.web';
 import type * as PageMetaNative from './pageMeta.native';
 import type * as PageMetaWeb from './pageMeta.web';
@@ -29,7 +31,8 @@ export const seamsAgree: [
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
+  Same<typeof NotifyNative, typeof NotifyWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
   Same<typeof SafeAreaNative, typeof SafeAreaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true];

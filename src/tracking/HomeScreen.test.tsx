@@ -6,7 +6,10 @@ import { Provider } from 'react-redux';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
+import type { StationRecord } from '../store/records';
 import type { BusReport } from './BusReport';
+import { createMyStationWatch, type Notifier } from './myStation/myStationWatch';
+import { createMyStations } from './myStation/myStations';
 import { EXIT_AFTER_MS } from './home/homeController';
 import { HomeEnvironmentProvider, type HomeEnvironment } from './home/HomeEnvironment';
 import { flush, makeFakeFeed, makeManualTimers } from '../test/makeHomeWorld';
@@ -59,7 +62,11 @@ async function renderHome(
     height?: number;
     stored?: Record<string, string>;
     stations?: StationAnswer[];
+    /** The stations an 'ok' answer brings. */
+    stationList?: StationRecord[];
     offered?: { route_id: string; name: string }[];
+    /** More of the environment, made with the test's settings store and clock. */
+    env?: (made: { settings: ReturnType<typeof createSettingsStore>; clock: ReturnType<typeof makeManualTimers> }) => Partial<HomeEnvironment>;
   } = {},
 ) {
   // One answer per station request, the last one repeating.
@@ -91,12 +98,13 @@ async function renderHome(
       getLatestSchedule: noop,
       GetStation: (id) => async (dispatch) => {
         const answer = stationAnswers.length > 1 ? stationAnswers.shift()! : stationAnswers[0];
-        if (answer === 'ok') dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: id } });
+        if (answer === 'ok') dispatch({ type: 'stationRoutes', payload: { success: 1, stations: opts.stationList ?? [], route_id: id } });
         return answer;
       },
     },
     measures: windowMeasures({ width: 412, height: opts.height ?? 915 }, false),
     fetchRoutes: async () => opts.offered ?? null,
+    ...opts.env?.({ settings, clock }),
   };
   render(
     <Provider store={store}>
@@ -113,7 +121,7 @@ async function renderHome(
   await act(async () => {
     for (let i = 0; i < 5; i++) await flush();
   });
-  return { memory, store, clock, fakeFeed, dialogs, exits };
+  return { memory, settings, store, clock, fakeFeed, dialogs, exits };
 }
 
 describe('HomeScreen', () => {
@@ -354,5 +362,100 @@ describe('HomeScreen', () => {
       '7:00', '7:30', '8:00', '8:30', '9:00', '9:30', '10:00', '-', '-', '-',
     ]);
     expect(screen.getByText('2026-01-01 ~ 2026-12-31')).toBeTruthy();
+  });
+
+  describe('my station', () => {
+    const LIBRARY = { name: 'Library', latitude: 3.2179, longitude: 101.7323, order_num: '7' };
+    const STATIONS: StationRecord[] = [{ name: 'Gate', latitude: 3.2, longitude: 101.72, order_num: '1' }, LIBRARY];
+
+    async function renderWithStation(notifier: Partial<Notifier> = {}) {
+      const calls: string[] = [];
+      const world = await renderHome({
+        stored: { MyStation: JSON.stringify({ 2: LIBRARY }) },
+        stationList: STATIONS,
+        env: ({ settings, clock }) => ({
+          myStationWatch: (store, feed) =>
+            createMyStationWatch({
+              feed,
+              myStations: createMyStations(settings),
+              store,
+              loadPoints: async () => null,
+              loadDecision: async () => jest.requireActual('./myStation/alertDecision'),
+              notifier: {
+                askToNotify: async () => {
+                  calls.push('asked');
+                  return false;
+                },
+                showNotification: async (title) => {
+                  calls.push(title);
+                  return true;
+                },
+                ...notifier,
+              },
+              announce: (text) => void calls.push(`said ${text}`),
+              timers: clock.timers,
+              now: () => 1_000_000,
+            }),
+        }),
+      });
+      return { ...world, calls };
+    }
+
+    it('names the station of the route, gives each live card its line and arms the alert from its button', async () => {
+      const { fakeFeed, memory, calls } = await renderWithStation();
+      expect(screen.getByText('My station: Library')).toBeTruthy();
+      act(() =>
+        fakeFeed.set({
+          MQTTready: true,
+          buses: [{ ...bus('WXY 1'), orderNum: 3, speed: 0 }],
+          numberOfBus: 1,
+          seenAt: { 'WXY 1': 1_000_000 },
+          now: 1_000_000,
+        }),
+      );
+      expect(screen.getByTestId('bus-my-station')).toHaveTextContent('1 stop away');
+      expect(screen.getByTestId('bus-card').props.accessibilityLabel).toMatch(/, 1 stop away$/);
+
+      expect(screen.getByRole('radio', { name: '2 stops' }).props.accessibilityState).toEqual({ checked: true });
+      fireEvent.press(screen.getByRole('radio', { name: '3 stops' }));
+      await act(flush);
+      expect(memory.get('AlertOn')).toBe('3');
+      expect(screen.getByRole('radio', { name: '3 stops' }).props.accessibilityState).toEqual({ checked: true });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Alert me when a bus is near' }));
+      expect(calls).toEqual(['asked']);
+      expect(screen.getByText('The alert works while Home is open.')).toBeTruthy();
+      await act(async () => {
+        for (let i = 0; i < 3; i++) await flush();
+      });
+      // Refused: the alert shows in the app and is said aloud.
+      expect(calls).toEqual(['asked', 'said Route B: bus WXY 1 is 1 stop from Library']);
+      expect(screen.getByTestId('alert-banner')).toHaveTextContent(/Route B: bus WXY 1 is 1 stop from Library/);
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      expect(screen.queryByTestId('alert-banner')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel the alert' }));
+      expect(screen.getByRole('button', { name: 'Alert me when a bus is near' })).toBeTruthy();
+    });
+
+    it('draws no station line on a stale card', async () => {
+      const { fakeFeed } = await renderWithStation();
+      act(() =>
+        fakeFeed.set({
+          MQTTready: true,
+          buses: [{ ...bus('WXY 1'), orderNum: 3 }],
+          numberOfBus: 1,
+          seenAt: { 'WXY 1': 1_000_000 },
+          now: 1_000_000 + 61_000,
+        }),
+      );
+      expect(screen.getByTestId('bus-eta')).toHaveTextContent('Last seen 1 min ago');
+      expect(screen.queryByTestId('bus-my-station')).toBeNull();
+    });
+
+    it('shows nothing of it on a route without a station', async () => {
+      await renderHome({ stationList: STATIONS });
+      expect(screen.queryByTestId('my-station')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Alert me when a bus is near' })).toBeNull();
+    });
   });
 });

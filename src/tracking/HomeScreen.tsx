@@ -17,6 +17,8 @@ import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
 import { liveLine } from './home/liveLine';
 import { LoadingPage } from './home/LoadingPage';
+import { MyStationPanel } from './home/MyStationPanel';
+import { useMyStation } from './myStation/useMyStation';
 import { RefreshButton } from './home/RefreshButton';
 import { SchedulePager } from './home/SchedulePager';
 import { UpcomingCard } from './home/UpcomingCard';
@@ -27,7 +29,7 @@ const HEADER_DIRECTION = cssGradientPoints(25);
 export function HomeScreen() {
   const env = useHomeEnvironment();
   const { measures } = env;
-  const { controller, view, feedState } = useHomeController(env);
+  const { controller, view, feed, feedState } = useHomeController(env);
   const navigation = useNavigation();
   const showSheet = useActionSheet();
   const insets = useSafeAreaInsets();
@@ -37,6 +39,7 @@ export function HomeScreen() {
   useEffect(prefetchScreenChunks, []);
   const { home } = view;
   const colors = home.colors;
+  const myStation = useMyStation(env.myStationWatch, feed, home.selectedLocID, home.selectedLoc);
 
   const showActionSheet = (message?: string) =>
     showSheet(
@@ -129,15 +132,26 @@ export function HomeScreen() {
         darkColor={colors.DARK_COLOR}
         onBusPress={proceedMap}
         onNotice={onNotice}
+        stationLines={myStation.view.lines}
       />
-
-      <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
-        <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
-        <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
-          <Text style={styles.viewMore}>View More</Text>
-        </Pressable>
-      </View>
+      {/* Scrolls with the upcoming card, so a short window or large text cuts nothing off. */}
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
+        <MyStationPanel
+          view={myStation.view}
+          width={measures.busCardWidth}
+          belowDots={feedState.buses.length > 1}
+          darkColor={colors.DARK_COLOR}
+          onArm={myStation.watch.arm}
+          onDisarm={myStation.watch.disarm}
+          onAlertOn={myStation.watch.setAlertOn}
+          onDismissBanner={myStation.watch.dismissBanner}
+        />
+        <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
+          <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
+          <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
+            <Text style={styles.viewMore}>View More</Text>
+          </Pressable>
+        </View>
         <UpcomingCard
           upcoming={home.upcoming}
           measures={measures}

@@ -137,6 +137,17 @@ export const StoredTheme = v.looseObject({
   }),
 });
 
+/** One route's station in `MyStation`; the whole value is a record of these by route id. */
+export const StoredMyStation = v.object({
+  name: v.pipe(v.string(), v.nonEmpty()),
+  order_num: Numeric,
+  latitude: Numeric,
+  longitude: Numeric,
+});
+/** Entries are fitted one by one, so one bad route does not lose the others. */
+export const StoredMyStations = v.record(v.string(), v.unknown());
+export const StoredAlertOn = v.picklist([1, 2, 3]);
+
 export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
 
 /** The value when it fits, else null. */

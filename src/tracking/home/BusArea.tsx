@@ -19,6 +19,7 @@ export function BusArea({
   darkColor,
   onBusPress,
   onNotice,
+  stationLines,
 }: {
   feed: Pick<FeedState, 'MQTTready' | 'buses' | 'seenAt' | 'now' | 'phase' | 'lostAt' | 'etaAt' | 'etaWaitingSince'>;
   home: Pick<HomeState, 'stationsMissing' | 'routeGone' | 'selectedLoc'>;
@@ -27,6 +28,8 @@ export function BusArea({
   onBusPress: (bus: BusReport) => void;
   /** The button of a notice. */
   onNotice: (notice: BusAreaNotice) => void;
+  /** Plate → what the card says of the rider's station. */
+  stationLines?: Readonly<Record<string, string>>;
 }) {
   const kind = busAreaKind(feed, home);
   const ageOf = (bus: BusReport) => {
@@ -65,7 +68,19 @@ export function BusArea({
       </>,
     );
   } else if (kind === 'single') {
-    content = <BusCard bus={feed.buses[0]} inPager={false} ageMs={ageOf(feed.buses[0])} live={live} etaOldMs={etaAgeWhenOld(feed, feed.buses[0].busNumPlate)} measures={measures} darkColor={darkColor} onPress={onBusPress} />;
+    content = (
+      <BusCard
+        bus={feed.buses[0]}
+        inPager={false}
+        ageMs={ageOf(feed.buses[0])}
+        live={live}
+        etaOldMs={etaAgeWhenOld(feed, feed.buses[0].busNumPlate)}
+        stationLine={stationLines?.[feed.buses[0].busNumPlate]}
+        measures={measures}
+        darkColor={darkColor}
+        onPress={onBusPress}
+      />
+    );
   } else {
     content = (
       <Pager
@@ -80,7 +95,18 @@ export function BusArea({
         // A hundred buses make a hundred pages; only the one in view and its neighbours are drawn.
         renderWindow={1}
         pages={feed.buses.map((bus) => (
-          <BusCard key={bus.busNumPlate} bus={bus} inPager ageMs={ageOf(bus)} live={live} etaOldMs={etaAgeWhenOld(feed, bus.busNumPlate)} measures={measures} darkColor={darkColor} onPress={onBusPress} />
+          <BusCard
+            key={bus.busNumPlate}
+            bus={bus}
+            inPager
+            ageMs={ageOf(bus)}
+            live={live}
+            etaOldMs={etaAgeWhenOld(feed, bus.busNumPlate)}
+            stationLine={stationLines?.[bus.busNumPlate]}
+            measures={measures}
+            darkColor={darkColor}
+            onPress={onBusPress}
+          />
         ))}
       />
     );

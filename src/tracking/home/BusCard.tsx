@@ -14,6 +14,8 @@ interface BusCardProps {
   live: boolean;
   /** The ETA's age once it no longer passes for current, else null. */
   etaOldMs: number | null;
+  /** What the card says of the rider's station, when one is set and the report is live. */
+  stationLine?: string;
   measures: HomeMeasures;
   darkColor: string;
   onPress: (bus: BusReport) => void;
@@ -22,7 +24,7 @@ interface BusCardProps {
 // The ages move on every few seconds; only a change of the texts is worth a draw.
 function sameCard(a: BusCardProps, b: BusCardProps): boolean {
   if (a.bus !== b.bus || a.inPager !== b.inPager || a.measures !== b.measures) return false;
-  if (a.darkColor !== b.darkColor || a.onPress !== b.onPress) return false;
+  if (a.darkColor !== b.darkColor || a.onPress !== b.onPress || a.stationLine !== b.stationLine) return false;
   const ta = busCardTexts(a.bus, a.inPager, a.ageMs, a.live, a.etaOldMs);
   const tb = busCardTexts(b.bus, b.inPager, b.ageMs, b.live, b.etaOldMs);
   return ta.station === tb.station && ta.eta === tb.eta && ta.stale === tb.stale;
@@ -35,16 +37,19 @@ export const BusCard = memo(function BusCard({
   ageMs,
   live,
   etaOldMs,
+  stationLine,
   measures,
   darkColor,
   onPress,
 }: BusCardProps) {
   const { station, eta, stale } = busCardTexts(bus, inPager, ageMs, live, etaOldMs);
+  // A stale card's line would pass for live.
+  const mine = stale ? undefined : stationLine;
   return (
     <Pressable
       onPress={() => onPress(bus)}
       accessibilityRole="button"
-      accessibilityLabel={`Bus ${bus.busNumPlate}, ${station}, ${eta}`}
+      accessibilityLabel={`Bus ${bus.busNumPlate}, ${station}, ${eta}${mine === undefined ? '' : `, ${mine}`}`}
       accessibilityHint="Opens the bus on the map"
       style={({ pressed }) => [styles.card, { width: measures.busCardWidth, opacity: pressed ? 0.7 : stale ? 0.5 : 1 }]}
       testID="bus-card"
@@ -71,6 +76,15 @@ export const BusCard = memo(function BusCard({
             {eta}
           </Text>
         </View>
+        {mine === undefined ? null : (
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="map-marker-account" size={measures.cardIcon} color={darkColor} aria-hidden />
+            {/* Two lines at most: cut at one, large text would lose the minutes. */}
+            <Text style={[styles.lineText, styles.mine]} numberOfLines={2} ellipsizeMode="tail" testID="bus-my-station">
+              {mine}
+            </Text>
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -101,4 +115,5 @@ const styles = StyleSheet.create({
   right: { flex: 1, justifyContent: 'space-evenly', paddingLeft: 10 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { flex: 1, marginLeft: 6, fontSize: 15 },
+  mine: { fontWeight: 'bold' },
 });
