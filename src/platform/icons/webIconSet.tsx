@@ -4,7 +4,7 @@
 // An icon draws as @expo/vector-icons' does; `Icon.Button` and
 // `getImageSource` are phone-only and absent here.
 import { forwardRef, type ComponentProps, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 const DEFAULT_SIZE = 12;
 const DEFAULT_COLOR = 'black';
@@ -42,7 +42,7 @@ export function createWebIconSet(
   addRule(fontFamily, fontUrl);
   const override: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
 
-  const Icon = forwardRef<Text, WebIconProps>(function Icon(
+  const Icon = forwardRef<HostInstance, WebIconProps>(function Icon(
     { name, size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, children, ...props },
     ref,
   ) {
