@@ -83,7 +83,7 @@ describe('prebuilt Android project', () => {
     const manifest = read(android('main/AndroidManifest.xml'));
     assert.match(manifest, /<intent-filter>\s*<action android:name="android.intent.action.VIEW"\/>[\s\S]*?<data android:scheme="movara"\/>/);
     const version = JSON.parse(read(join(ROOT, 'package.json'))).version;
-    assert.match(read(android('main/res/values/strings.xml')), new RegExp(`<string name="expo_runtime_version">${version}</string>`));
+    assert.match(read(android('main/res/values/strings.xml')), new RegExp(`<string name="expo_runtime_version"[^>]*>${version.replace(/\./g, '\\.')}</string>`));
   });
 
   it('shows the app mark as its launcher icon and launch image', async () => {
