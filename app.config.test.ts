@@ -1,9 +1,11 @@
 /** @jest-environment node */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { compileModsAsync } from '@expo/config-plugins/build/plugins/mod-compiler';
 import { buildAppConfig, LOCATION_WHEN_IN_USE_TEXT } from './app.config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withCleartextBackend = require('./plugins/withCleartextBackend');
-const { networkSecurityConfigXml, atsException } = withCleartextBackend;
+const { networkSecurityConfigXml, atsException, developmentHosts, withoutBlanketCleartext } = withCleartextBackend;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { renameAndroid, renameIos } = require('./plugins/withRegistrationName');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -76,6 +78,49 @@ describe('app config', () => {
     const ats = results.ios.infoPlist.NSAppTransportSecurity;
     expect(ats.NSAllowsArbitraryLoads).toBe(false);
     expect(Object.keys(ats.NSExceptionDomains)).toEqual(['bus.example.edu']);
+  });
+
+  it('keeps debug builds to the development machine, named by a host alone', () => {
+    expect(developmentHosts(undefined)).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
+    expect(developmentHosts('192.168.1.20')).toContain('192.168.1.20');
+    for (const bad of ['192.168.1.20:8081', 'http://dev.local', 'a b']) {
+      expect(() => developmentHosts(bad)).toThrow(/MOVARA_DEV_HOST/);
+    }
+    const template =
+      '<application android:usesCleartextTraffic="true" tools:targetApi="28" tools:replace="android:usesCleartextTraffic" />';
+    expect(withoutBlanketCleartext(template)).toBe('<application tools:targetApi="28" />');
+    const config = buildAppConfig(BASE, { MOVARA_DEV_HOST: 'dev.lan' });
+    const plugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === './plugins/withCleartextBackend');
+    expect(plugin).toEqual(['./plugins/withCleartextBackend', { host: '127.0.0.1', devHost: 'dev.lan' }]);
+  });
+
+  it("draws every icon and launch image from the app's mark", () => {
+    const config = buildAppConfig(BASE, {});
+    const images = [...JSON.stringify(config).matchAll(/"(\.\/assets\/[^"]+)"/g)].map((m) => m[1]);
+    expect(images.length).toBeGreaterThanOrEqual(6);
+    for (const image of images) {
+      expect(image).toMatch(/^\.\/assets\/brand\/[\w-]+\.png$/);
+      expect(existsSync(join(__dirname, image))).toBe(true);
+    }
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#4568dc');
+  });
+
+  it('builds for development, preview and the stores', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8'));
+    const profile = (name: string) => ({ ...eas.build.base, ...eas.build[name] });
+    expect(profile('development')).toMatchObject({
+      distribution: 'internal',
+      android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' },
+      ios: { buildConfiguration: 'Debug' },
+    });
+    // A preview is a release build riders can install from a link.
+    expect(profile('preview')).toMatchObject({ distribution: 'internal', android: { buildType: 'apk' } });
+    expect(profile('preview').android.gradleCommand).toBeUndefined();
+    expect(profile('production')).toMatchObject({ android: { buildType: 'app-bundle' } });
+    expect(profile('production').distribution).toBeUndefined();
+    for (const name of ['development', 'preview', 'production']) {
+      expect(profile(name).node).toBe(readFileSync(join(__dirname, '.nvmrc'), 'utf8').trim());
+    }
   });
 
   it('starts the native hosts under the registration name', () => {

@@ -9,8 +9,22 @@ const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readConfig } = require('./src/config/config') as typeof import('./src/config/config');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { APP_REGISTRY_NAME } = require('./src/shell/registration') as typeof import('./src/shell/registration');
+const { APP_REGISTRY_NAME, APP_SCHEME } = require('./src/shell/registration') as typeof import('./src/shell/registration');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEFAULT_THEME } = require('./src/ui/themes') as typeof import('./src/ui/themes');
 unregister();
+
+// Drawn from assets/brand/mark.svg by scripts/brandImages.ts.
+export const BRAND = {
+  iosIcon: './assets/brand/ios-icon.png',
+  androidForeground: './assets/brand/android-foreground.png',
+  androidBackground: './assets/brand/android-background.png',
+  androidMonochrome: './assets/brand/android-monochrome.png',
+  splash: './assets/brand/splash.png',
+  favicon: './assets/brand/favicon.png',
+} as const;
+
+const BRAND_COLOR = DEFAULT_THEME.color.HEADER_GRADIENT[0];
 
 // The station and tracking maps ask for the rider's position while in use,
 // with the same words as their Android rationale.
@@ -36,8 +50,11 @@ export function buildAppConfig(
     name: 'NORV Movara',
     slug: 'norv-movara',
     version: '1.0.0',
+    // Native builds of one app version share one JS runtime.
+    runtimeVersion: { policy: 'appVersion' },
+    scheme: APP_SCHEME,
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: BRAND.iosIcon,
     ios: {
       supportsTablet: false,
       bundleIdentifier: iosBundleId,
@@ -48,22 +65,22 @@ export function buildAppConfig(
     android: {
       package: androidPackage,
       adaptiveIcon: {
-        backgroundColor: '#4568dc',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        backgroundColor: BRAND_COLOR,
+        foregroundImage: BRAND.androidForeground,
+        backgroundImage: BRAND.androidBackground,
+        monochromeImage: BRAND.androidMonochrome,
       },
       permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
       blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
       predictiveBackGestureEnabled: false,
     },
     web: {
-      favicon: './assets/favicon.png',
+      favicon: BRAND.favicon,
       name: 'NORV Movara',
-      themeColor: '#4568dc',
+      themeColor: BRAND_COLOR,
     },
     plugins: [
-      'expo-splash-screen',
+      ['expo-splash-screen', { image: BRAND.splash, imageWidth: 240, resizeMode: 'contain', backgroundColor: '#ffffff' }],
       'expo-font',
       'expo-asset',
       [
@@ -79,7 +96,7 @@ export function buildAppConfig(
       ],
       // The Google provider on both platforms; the key comes from the build's environment.
       ['react-native-maps', { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
-      ['./plugins/withCleartextBackend', { host: settings.backendHost }],
+      ['./plugins/withCleartextBackend', { host: settings.backendHost, devHost: env.MOVARA_DEV_HOST || undefined }],
       ['./plugins/withRegistrationName', { name: APP_REGISTRY_NAME }],
     ],
     extra: {

@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { checkPlatformImport } = require('./plugins/platformImports');
 
 const { settingsCacheKey } = require('./plugins/settingsCacheKey');
+const { withDevWorkerReset } = require('./plugins/devWorkerReset');
 const { valibotSubset } = require('./plugins/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
@@ -34,5 +35,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
+
+// Only the development server runs this: a release build's worker left in
+// the browser is replaced by one that removes itself.
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withDevWorkerReset(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
 
 module.exports = config;

@@ -21,6 +21,18 @@ Options: --backend <http://host:port>  --form <form URL>  --broker <http://host:
          (default: from the app config)
 `;
 
+/** A mistake in the command line itself: exit 2, as for an unknown command. */
+class UsageError extends Error {}
+
+/** A whole number from min to max, or a usage error that says so. */
+function wholeNumber(name: string, text: string, min: number, max: number): number {
+  const n = /^[+-]?\d+$/.test(text.trim()) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return n;
+}
+
 function take(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
   if (i < 0) return undefined;
@@ -32,9 +44,11 @@ function take(args: string[], name: string): string | undefined {
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const settings = readStackSettings();
-  const backend = take(args, '--backend') ?? origin('http', settings.app.backendHost, settings.app.backendPort);
+  // The doors answer on loopback only; a stack on every interface is reached there.
+  const host = ['0.0.0.0', '::'].includes(settings.listenHost) ? '127.0.0.1' : settings.listenHost;
+  const backend = take(args, '--backend') ?? origin('http', host, settings.app.backendPort);
   const form = take(args, '--form') ?? settings.app.formUrl;
-  const brokerAdmin = take(args, '--broker') ?? origin('http', settings.app.backendHost, settings.app.brokerPort);
+  const brokerAdmin = take(args, '--broker') ?? origin('http', host, settings.app.brokerPort);
   const client = new AdminClient(backend, form, brokerAdmin);
   const [command, ...rest] = args;
   const need = (n: number) => {
@@ -48,14 +62,14 @@ async function main(): Promise<number> {
       return 0;
     case 'announce': {
       need(3);
-      const days = rest[3] === undefined ? undefined : Number(rest[3]);
-      if (days !== undefined && !Number.isInteger(days)) throw new Error('days must be a whole number');
+      const days = rest[3] === undefined ? undefined : wholeNumber('days', rest[3], 1, 3650);
       const id = await client.addAnnouncement(rest[0], { title: rest[1], content: rest[2], days });
       console.log(`Announcement ${id} added to ${rest[0]}`);
       return 0;
     }
     case 'expire':
       need(1);
+      wholeNumber('announcement id', rest[0], 1, Number.MAX_SAFE_INTEGER);
       if (await client.expireAnnouncement(rest[0])) {
         console.log(`Announcement ${rest[0]} expired`);
         return 0;
@@ -102,6 +116,6 @@ main().then(
   (code) => process.exit(code),
   (err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
+    process.exit(err instanceof UsageError ? 2 : 1);
   },
 );

@@ -2,6 +2,7 @@ import { connectAsync } from 'mqtt';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -91,6 +92,45 @@ describe('the whole stack', () => {
       const res = await fetch(`${stack.baseUrl}vd_main/selectScheduleVersion.php`);
       assert.deepEqual(await res.json(), { success: 1, code: '2' });
       assert.equal(existsSync(join(__dirname, 'data', 'movara.sqlite')), hadSharedDb, 'the shared database is left alone');
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('opens its operator and fault doors only to a loopback client that names this machine', async () => {
+    const stack = await spawnStack({ noSimulator: true });
+    const ask = (url: string, method: string, host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const { port, pathname } = new URL(url);
+        const body = method === 'POST' ? JSON.stringify({ mode: 'off', endpoint: 'select_routes.php' }) : undefined;
+        const req = request(
+          { host: '127.0.0.1', port, path: pathname, method, headers: { Host: host, 'Content-Type': 'application/json' } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const form = stack.form!;
+      const doors: [url: string, method: string][] = [
+        [`${stack.backend}/__admin/status`, 'GET'],
+        [`${stack.backend}/__admin/fault`, 'POST'],
+        [`${stack.broker.replace('ws:', 'http:')}/__admin/drop-clients`, 'POST'],
+        [`${form}/fault`, 'POST'],
+        [`${form}/received`, 'GET'],
+      ];
+      for (const [url, method] of doors) {
+        const port = new URL(url).port;
+        for (const host of ['movara.example.com', `evil.test:${port}`, `192.0.2.7:${port}`, `localhost.evil.test:${port}`]) {
+          assert.equal(await ask(url, method, host), 403, `${method} ${url} with Host ${host}`);
+        }
+        for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, 'localhost']) {
+          assert.equal(await ask(url, method, host), 200, `${method} ${url} with Host ${host}`);
+        }
+      }
     } finally {
       await stack.close();
     }

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { stateForPath } from '../src/shell/linking';
+import { DEFAULT_THEME } from '../src/ui/themes';
 import { addWebAppShell } from './webAppShell';
 
 const made: string[] = [];
@@ -42,20 +44,54 @@ describe('web app shell', () => {
     await addWebAppShell(dir);
     await addWebAppShell(dir);
     const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
-    assert.equal(manifest.name, 'NORV Movara');
-    assert.equal(manifest.display, 'standalone');
-    assert.match(manifest.theme_color, /^#[0-9a-f]{6}$/i);
-    assert.deepEqual(
-      manifest.icons.map((i: { sizes: string }) => i.sizes),
-      ['192x192', '512x512'],
-    );
-    const png = readFileSync(join(dir, 'icons/icon-512.png'));
-    assert.equal(png.readUInt32BE(16), 512);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(html.split('rel="manifest"').length - 1, 1);
     // The app registers the worker once its first screen is up, not the page at load.
     assert.ok(!html.includes('serviceWorker.register'));
     assert.equal(html.split('name="theme-color"').length - 1, 1);
     assert.ok(html.includes(`content="${manifest.theme_color}"`));
+    const touch = /<link rel="apple-touch-icon" sizes="180x180" href="\/([^"]+)">/.exec(html);
+    assert.ok(touch, 'an apple-touch icon is linked');
+    assert.equal(pngSize(join(dir, touch[1])), 180);
+  });
+
+  it('describes an installable app whose icons and shortcuts are real', async () => {
+    const dir = fakeExport();
+    await addWebAppShell(dir);
+    const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
+    for (const member of ['id', 'name', 'short_name', 'description', 'lang', 'start_url', 'scope', 'orientation']) {
+      assert.equal(typeof manifest[member], 'string', member);
+      assert.notEqual(manifest[member], '', member);
+    }
+    assert.equal(manifest.display, 'standalone');
+    assert.ok(manifest.start_url.startsWith(manifest.scope));
+    assert.ok(manifest.categories.length > 0);
+    assert.equal(manifest.theme_color, DEFAULT_THEME.color.HEADER_GRADIENT[0]);
+    assert.match(manifest.background_color, /^#[0-9a-f]{6}$/i);
+
+    // Each icon is in the build, of the size it claims, the same picture as drawn from the mark.
+    for (const icon of manifest.icons) {
+      const file = join(dir, icon.src);
+      assert.equal(`${pngSize(file)}x${pngSize(file)}`, icon.sizes, icon.src);
+      assert.ok(readFileSync(file).equals(readFileSync(join(__dirname, '../assets/brand/web', basename(icon.src)))));
+    }
+    const purposes = manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`);
+    assert.deepEqual(purposes.sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+
+    // Each shortcut opens the screen it is named after.
+    const opened = manifest.shortcuts.map((s: { name: string; url: string }) => {
+      const top = stateForPath(s.url).routes.at(-1)!;
+      return [s.name, top.state?.routes[0]?.name ?? top.name];
+    });
+    assert.deepEqual(opened, [
+      ['Home', 'MainPage'],
+      ['Station map', 'Station'],
+      ['Announcements', 'Announcement'],
+    ]);
   });
 });
+
+/** The width of a PNG file, from its header. */
+function pngSize(file: string): number {
+  return readFileSync(file).readUInt32BE(16);
+}

@@ -1,43 +1,65 @@
-// Makes an exported web build installable and able to open offline: icons
-// from the app's own icon, a web manifest, and a Workbox service worker that
-// precaches the shell and its assets. Run on an `expo export` output folder:
+// Makes an exported web build installable and able to open offline: the
+// app's icons (drawn from its mark by scripts/brandImages.ts), a web
+// manifest, and a Workbox service worker that precaches the shell and its
+// assets. Run on an `expo export` output folder:
 //   node --import tsx scripts/webAppShell.ts dist/web
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { generateImageAsync } from '@expo/image-utils';
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { getManifest } from 'workbox-build';
 import { WORKER_FILE } from '../src/platform/serviceWorkerFile';
 import { DEFAULT_THEME } from '../src/ui/themes';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
-const ICON_SOURCE = join(PROJECT_ROOT, 'assets/icon.png');
-const ICON_SIZES = [192, 512] as const;
+const ICON_SOURCE_DIR = join(PROJECT_ROOT, 'assets/brand/web');
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
+/** The build's icons under /icons/, each from the file of the same name in assets/brand/web. */
+export const WEB_ICONS = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+] as const;
+const APPLE_TOUCH_ICON = 'apple-touch-180.png';
+
+const iconEntry = (icon: (typeof WEB_ICONS)[number]) => ({
+  src: `/icons/${icon.file}`,
+  sizes: icon.sizes,
+  type: 'image/png',
+  purpose: icon.purpose,
+});
+
 export function webManifest(themeColor: string) {
   return {
+    id: '/',
     name: 'NORV Movara',
     short_name: 'Movara',
+    description:
+      "The college's campus shuttle buses live: where each bus is, its next station and arrival time, the day's departures and the branch's announcements.",
+    lang: 'en',
+    dir: 'ltr',
     start_url: '/',
     scope: '/',
     display: 'standalone',
+    orientation: 'portrait',
+    categories: ['travel', 'navigation', 'education'],
     background_color: '#ffffff',
     theme_color: themeColor,
-    icons: ICON_SIZES.map((size) => ({
-      src: `/icons/icon-${size}.png`,
-      sizes: `${size}x${size}`,
-      type: 'image/png',
-      purpose: 'any',
-    })),
+    icons: WEB_ICONS.map(iconEntry),
+    shortcuts: [
+      { name: 'Home', url: '/' },
+      { name: 'Station map', short_name: 'Stations', url: '/stations' },
+      { name: 'Announcements', short_name: 'News', url: '/news' },
+    ].map((shortcut) => ({ ...shortcut, icons: [iconEntry(WEB_ICONS[0])] })),
   };
 }
 
 // The app registers the worker itself, once its first screen is up.
 const HEAD_TAGS = [
   `<link rel="manifest" href="/${MANIFEST_FILE}">`,
-  `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,
+  `<link rel="apple-touch-icon" sizes="180x180" href="/icons/${APPLE_TOUCH_ICON}">`,
 ];
 
 /** Adds the manifest link and the theme colour to the page, once. */
@@ -54,35 +76,39 @@ export function withAppShellTags(html: string, themeColor: string): string {
 export async function addWebAppShell(outDir: string): Promise<void> {
   const themeColor = DEFAULT_THEME.color.HEADER_GRADIENT[0];
   await mkdir(join(outDir, 'icons'), { recursive: true });
-  for (const size of ICON_SIZES) {
-    const { source } = await generateImageAsync(
-      { projectRoot: PROJECT_ROOT, cacheType: 'web-manifest' },
-      { src: ICON_SOURCE, width: size, height: size, resizeMode: 'contain', backgroundColor: '#ffffff' },
-    );
-    await writeFile(join(outDir, 'icons', `icon-${size}.png`), source);
+  for (const file of [...WEB_ICONS.map((i) => i.file), APPLE_TOUCH_ICON]) {
+    await copyFile(join(ICON_SOURCE_DIR, file), join(outDir, 'icons', file));
   }
   await writeFile(join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(themeColor), null, 2)}\n`);
 
   const indexPath = join(outDir, 'index.html');
   await writeFile(indexPath, withAppShellTags(await readFile(indexPath, 'utf8'), themeColor));
 
-  const { warnings } = await generateSW({
+  await writeOfflineWorker(outDir);
+}
+
+const WORKER_SOURCE = join(PROJECT_ROOT, 'src/platform/offlineWorker.ts');
+
+/**
+ * The offline worker (src/platform/offlineWorker.ts) bundled with the list
+ * of files it precaches: the shell and its assets as they are now.
+ */
+export async function writeOfflineWorker(outDir: string): Promise<void> {
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2,json,webmanifest}'],
     globIgnores: [WORKER_FILE, 'workbox-*.js'],
-    swDest: join(outDir, WORKER_FILE),
-    // Every address is the one-page app; the backend's answers are never the worker's.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/\.php$/],
-    runtimeCaching: [],
-    // The new worker takes over at once, so the next load gets the new deployment.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
+  });
+  await build({
+    entryPoints: [WORKER_SOURCE],
+    outfile: join(outDir, WORKER_FILE),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    logLevel: 'silent',
+    define: { 'self.__WB_MANIFEST': JSON.stringify(manifestEntries), 'process.env.NODE_ENV': '"production"' },
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }

@@ -2,8 +2,11 @@
 // browser tests and the web benchmark all call `buildWeb`.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { parseProjectEnv } from '@expo/env';
 import { splitPageScripts } from './scriptPieces';
+import { readConfig, type AppConfig } from '../src/config/config';
 import { addWebAppShell } from './webAppShell';
+import { writeHostHeaders } from './webHeaders';
 
 export interface WebBuildOptions {
   /** Output folder (emptied first). */
@@ -45,6 +48,16 @@ export function buildWeb(options: WebBuildOptions): void {
 }
 
 /**
+ * The settings the export inlines: the environment over the project's `.env`
+ * files, read as Expo CLI reads them for a production build.
+ */
+export function buildSettings(options: WebBuildOptions): AppConfig {
+  const systemEnv = { ...process.env, ...options.env, NODE_ENV: 'production' };
+  const { env: fromFiles } = parseProjectEnv(options.cwd ?? process.cwd(), { mode: 'production', silent: true, systemEnv });
+  return readConfig({ ...fromFiles, ...systemEnv });
+}
+
+/**
  * The app's release build: the export, the page's scripts cut into pieces
  * that compile side by side and eagerly, then its manifest, icons and service
  * worker (which lists the files as they are then).
@@ -56,6 +69,8 @@ export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
     for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}, each compiled eagerly`);
   }
   await addWebAppShell(options.outDir);
+  // Last: the page's policy allows its inline texts by their hashes, so index.html must be final.
+  writeHostHeaders(options.outDir, buildSettings(options));
 }
 
 if (process.argv[1]?.endsWith('webBuild.ts')) {

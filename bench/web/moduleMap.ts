@@ -2,7 +2,7 @@
 // export made with source maps. Metro numbers modules the same way with and
 // without maps, so the numbers name the modules of the release build too;
 // `sameModules` checks that before anything is read off it.
-import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { FlattenMap, LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { JS_DIR, factoriesOf } from '../../scripts/chunkGraph';
@@ -29,7 +29,8 @@ export function readModuleMap(mappedDir: string): Map<number, ModuleInfo> {
   const modules = new Map<number, ModuleInfo>();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const source = readFileSync(join(dir, file), 'utf8');
-    const map = new TraceMap(readFileSync(join(dir, `${file}.map`), 'utf8'));
+    // Metro writes a map of sections, one per module; FlattenMap reads plain maps too.
+    const map = new FlattenMap(readFileSync(join(dir, `${file}.map`), 'utf8'));
     for (const factory of factoriesOf(source)) {
       const start = lineColumn(source, factory.start);
       const last = lineColumn(source, factory.end).line;

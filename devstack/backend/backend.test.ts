@@ -411,8 +411,8 @@ describe('operator actions', () => {
         req.on('error', reject);
         req.end();
       });
-    for (const host of ['rebind.example:4887', 'attacker.test', '127.0.0.1.nip.io']) {
-      assert.equal(await ask(host), 404, `Host ${JSON.stringify(host)}`);
+    for (const host of ['rebind.example:4887', 'attacker.test', '127.0.0.1.nip.io', 'localhost.attacker.test']) {
+      assert.equal(await ask(host), 403, `Host ${JSON.stringify(host)}`);
     }
     for (const host of [`localhost:${backend.port}`, `127.0.0.1:${backend.port}`, `[::1]:${backend.port}`]) {
       assert.equal(await ask(host), 200, `Host ${host}`);
@@ -428,19 +428,43 @@ describe('operator actions', () => {
     assert.equal((await fetch(`${backend.url}/__admin/bump-version`)).status, 405);
   });
 
-  it('run from the command line against the running backend', async () => {
-    const out = await new Promise<string>((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', join(__dirname, '..', 'cli.ts'), '--backend', backend.url, 'bump-version', 'vd_main'],
-        { stdio: ['ignore', 'pipe', 'pipe'] },
-      );
+  const cli = (...args: string[]) =>
+    new Promise<{ code: number | null; text: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'cli.ts'), '--backend', backend.url, ...args], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       let text = '';
       child.stdout.on('data', (d: Buffer) => (text += d.toString()));
       child.stderr.on('data', (d: Buffer) => (text += d.toString()));
-      child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`exit ${code}: ${text}`))));
+      child.on('exit', (code) => resolve({ code, text }));
     });
-    assert.match(out, /vd_main: schedule version is now \d+/);
+
+  it('run from the command line against the running backend', async () => {
+    const { code, text } = await cli('bump-version', 'vd_main');
+    assert.equal(code, 0, text);
+    assert.match(text, /vd_main: schedule version is now \d+/);
+  });
+
+  it('refuse numbers out of range on the command line with exit 2 and a line that says so', async () => {
+    const before = backend.store.counts().announcement;
+    const table: [args: string[], line: RegExp][] = [
+      [['announce', 'vd_main', 'T', 'C', '0'], /days must be a whole number from 1 to 3650, not "0"/],
+      [['announce', 'vd_main', 'T', 'C', '3651'], /days must be a whole number from 1 to 3650/],
+      [['announce', 'vd_main', 'T', 'C', '-2'], /days must be/],
+      [['announce', 'vd_main', 'T', 'C', '1e9'], /days must be/],
+      [['announce', 'vd_main', 'T', 'C', '2.5'], /days must be/],
+      [['announce', 'vd_main', 'T', 'C', '99999999999999999999'], /days must be/],
+      [['expire', '0'], /announcement id must be a whole number from 1/],
+      [['expire', 'x1'], /announcement id must be/],
+    ];
+    const runs = await Promise.all(table.map(([args]) => cli(...args)));
+    runs.forEach(({ code, text }, i) => {
+      assert.equal(code, 2, `${table[i][0].join(' ')}: ${text}`);
+      assert.match(text, table[i][1]);
+    });
+    assert.equal(backend.store.counts().announcement, before, 'nothing was added');
+    const edge = await cli('announce', 'vd_main', 'Ten years', 'C', '3650');
+    assert.equal(edge.code, 0, edge.text);
   });
 });
 

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HttpError } from '../http/HttpError';
-import { isLocalOperator, setRequestTimeouts } from '../http/hardenServer';
+import { isLocalOperator, OPERATOR_ONLY, setRequestTimeouts } from '../http/hardenServer';
 import { closeServer, listen, origin } from '../http/listen';
 import { readBody } from '../http/readBody';
 import { readForm, type FormFields } from '../http/readForm';
@@ -203,7 +203,7 @@ async function handleAdmin(admin: BackendAdmin, req: IncomingMessage, res: Serve
   // rebinding), and (with no CORS headers and a JSON body required) a web
   // page in a browser cannot trigger them.
   if (!isLocalOperator(req)) {
-    sendJson(res, 404, { success: 0, message: 'Not found' });
+    sendJson(res, 403, { success: 0, message: OPERATOR_ONLY });
     return;
   }
   if (req.method === 'GET' && action === 'status') {

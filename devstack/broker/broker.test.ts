@@ -352,8 +352,8 @@ describe('embedded broker over WebSocket', { skip: external ? 'external broker i
     sim.on('close', () => closed.push('sim'));
     const admin = new AdminClient('http://127.0.0.1:1', undefined, broker.url.replace('ws:', 'http:'));
     const adminUrl = `${broker.url.replace('ws:', 'http:')}/__admin/drop-clients`;
-    assert.equal((await fetch(adminUrl)).status, 404);
-    assert.equal((await fetch(adminUrl, { method: 'POST', body: 'a=1' })).status, 404);
+    assert.equal((await fetch(adminUrl)).status, 405);
+    assert.equal((await fetch(adminUrl, { method: 'POST', body: 'a=1' })).status, 415);
     assert.equal(broker.clients(), 2);
 
     assert.equal(await admin.dropClients(), 2);

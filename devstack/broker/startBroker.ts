@@ -2,7 +2,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createWebSocketStream, WebSocketServer } from 'ws';
-import { isLocalAddress } from '../http/isLocalAddress';
+import { isLocalOperator, OPERATOR_ONLY } from '../http/hardenServer';
 import { closeServer, listen, origin } from '../http/listen';
 import { readStackSettings } from '../stackSettings';
 import { mayPublish, maySubscribe, type BrokerRole } from './brokerAccess';
@@ -103,16 +103,17 @@ export async function startBroker(options: BrokerOptions = {}): Promise<BrokerHa
   };
 
   const server = createServer((req, res) => {
-    // The operator's drop-clients, from this machine only; a POST with a JSON
-    // body, so a web page cannot send it.
+    // The operator's drop-clients, from this machine only, naming it in Host;
+    // a POST with a JSON body, so a web page cannot send it.
     if ((req.url ?? '').split('?')[0] === '/__admin/drop-clients') {
-      const allowed =
-        isLocalAddress(req.socket.remoteAddress) &&
-        req.method === 'POST' &&
-        (req.headers['content-type'] ?? '').startsWith('application/json');
-      const body = allowed ? { success: 1, dropped: dropClients() } : { success: 0, message: 'Not found' };
-      res.writeHead(allowed ? 200 : 404, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
+      const answer = (status: number, body: object) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(body));
+      };
+      if (!isLocalOperator(req)) answer(403, { success: 0, message: OPERATOR_ONLY });
+      else if (req.method !== 'POST') answer(405, { success: 0, message: 'Use POST' });
+      else if (!(req.headers['content-type'] ?? '').startsWith('application/json')) answer(415, { success: 0, message: 'Send a JSON body' });
+      else answer(200, { success: 1, dropped: dropClients() });
       return;
     }
     res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });

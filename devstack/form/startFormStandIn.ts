@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { FEEDBACK_FIELD_IDS } from '../../src/wire/feedbackForm';
 import { HttpError } from '../http/HttpError';
-import { isLocalOperator, setRequestTimeouts } from '../http/hardenServer';
+import { isLocalOperator, OPERATOR_ONLY, setRequestTimeouts } from '../http/hardenServer';
 import { closeServer, listen, origin } from '../http/listen';
 import { readBody } from '../http/readBody';
 import { readForm } from '../http/readForm';
@@ -64,7 +64,7 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
   const handleFault = async (req: IncomingMessage, res: ServerResponse) => {
     const json = (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
     if (!isLocalOperator(req)) {
-      sendJson(res, 404, { message: 'Not found' });
+      sendJson(res, 403, { message: OPERATOR_ONLY });
       return;
     }
     if (req.method !== 'POST' || !json) {
@@ -90,7 +90,7 @@ export async function startFormStandIn(options: FormStandInOptions = {}): Promis
     if (path === receivedPath) {
       // Test read-back: this machine only, and not offered to other origins.
       if (!isLocalOperator(req)) {
-        sendJson(res, 404, { message: 'Not found' });
+        sendJson(res, 403, { message: OPERATOR_ONLY });
       } else if (req.method === 'GET') {
         sendJson(res, 200, { received: submissions });
       } else if (req.method === 'DELETE') {

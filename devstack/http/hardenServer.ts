@@ -1,6 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
-import { isIP } from 'node:net';
-import { isLocalAddress } from './isLocalAddress';
+import { isLoopbackAddress } from './isLoopbackAddress';
 
 /** How long a client may take to send its headers, and its whole request. */
 export const HEADERS_TIMEOUT_MS = 10_000;
@@ -23,20 +22,25 @@ function hostName(header: string | undefined): string | null {
   return colon < 0 ? h : h.slice(0, colon);
 }
 
+/** The names a request on this machine uses for it; a DNS name never counts. */
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '::1']);
+
 /**
- * Whether the request names this machine in its Host header: "localhost" or
- * an address literal of this machine. A page in a local browser that reached
- * the server by DNS rebinding carries its own domain name there, so it is
- * turned away even though its connection comes from loopback.
+ * Whether the request names this machine in its Host header (any port). A
+ * page in a local browser that reached the server by DNS rebinding carries
+ * its own domain name there, so it is turned away even though its
+ * connection comes from loopback.
  */
 export function isLocalHostHeader(req: IncomingMessage): boolean {
   const name = hostName(req.headers.host);
-  if (name === null) return false;
-  if (name === 'localhost') return true;
-  return isIP(name) !== 0 && isLocalAddress(name);
+  return name !== null && LOCAL_NAMES.has(name);
 }
 
-/** Admin paths: a peer on this machine that also names it. */
+/** Admin and fault paths: a loopback peer that also names this machine. */
 export function isLocalOperator(req: IncomingMessage): boolean {
-  return isLocalAddress(req.socket.remoteAddress) && isLocalHostHeader(req);
+  return isLoopbackAddress(req.socket.remoteAddress) && isLocalHostHeader(req);
 }
+
+/** What a refused operator request is told. */
+export const OPERATOR_ONLY =
+  'Operator paths answer on loopback only (http://127.0.0.1 or http://localhost); to use them beside a phone, run the stack with MOVARA_LISTEN_HOST=0.0.0.0';

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it, test } from '../support/test';
 import type { MqttClient } from 'mqtt';
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, openApp, screenshot } from '../support/browser';
+import { launchBrowser, PHONE, screenshot, seedStorage } from '../support/browser';
+import { E2E } from '../support/env';
 import { onboardedStorage } from '../support/onboarded';
 import { admin, publisher } from '../support/stack';
 
@@ -12,6 +13,21 @@ const PLATE = 'E2E 4401';
 const TOPIC = `MY/NORVA/VPS/TRACKING/VD_MAIN/${ROUTE.id}/${PLATE}`;
 const report = (order: number) =>
   ['00071001', '3.215500', '101.726600', 'RUN', ROUTE.id, PLATE, '2026-12-22 08:00:00', String(order), '12.0'].join('*|+');
+
+/** Opens Home on this test's own route, which the backend is made to offer beside its own. */
+async function openOnQuietLine(browser: Browser) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  await seedStorage(context, onboardedStorage(ROUTE, [{ route_id: ROUTE.id, name: ROUTE.name }]));
+  await context.route(/\/select_routes\.php$/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { route: { route_id: string | number; name: string }[] };
+    await route.fulfill({ response: answer, json: { ...body, route: [...body.route, { route_id: ROUTE.id, name: ROUTE.name }] } });
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(E2E.appUrl + '/');
+  return { context, page };
+}
 
 async function etaText(page: Page): Promise<string> {
   return ((await page.getByTestId('bus-eta').first().textContent().catch(() => '')) ?? '').trim();
@@ -42,9 +58,7 @@ describe('live buses a rider can trust', () => {
 
   it('a bus that stops reporting says when it was last seen; after drop-clients new reports show without a tap', async () => {
     test.setTimeout(180_000);
-    const { context, page } = await openApp(browser, {
-      storage: onboardedStorage(ROUTE, [{ route_id: ROUTE.id, name: ROUTE.name }]),
-    });
+    const { context, page } = await openOnQuietLine(browser);
     try {
       bus = await publisher();
       await waitUntil('the feed to subscribe', page, async () => (await page.getByText('NO BUS EN-ROUTE CURRENTLY').count()) > 0, 40_000);
@@ -74,9 +88,7 @@ describe('live buses a rider can trust', () => {
   });
   it('offline, the live area says "You are offline" until the feed is live again', async () => {
     test.setTimeout(90_000);
-    const { context, page } = await openApp(browser, {
-      storage: onboardedStorage(ROUTE, [{ route_id: ROUTE.id, name: ROUTE.name }]),
-    });
+    const { context, page } = await openOnQuietLine(browser);
     try {
       await waitUntil('the feed to subscribe', page, async () => (await page.getByText('NO BUS EN-ROUTE CURRENTLY').count()) > 0, 40_000);
       const later = page.getByRole('button', { name: 'Ask Me Later!' });

@@ -50,6 +50,8 @@ describe('home from the first script', () => {
     }, riderStorage({ name: 'Campus Loop', id: '1' }));
     const scripts: string[] = [];
     context.on('request', (r) => {
+      // The offline worker's precache fetches every file of the build; only the page's own fetches count here.
+      if (r.serviceWorker() !== null) return;
       const m = /\/_expo\/static\/js\/web\/([a-zA-Z_-]+?)(?:\.\d+)?-[0-9a-f]+\.js$/.exec(r.url());
       if (m) scripts.push(m[1]);
     });

@@ -132,7 +132,7 @@ describe('onboarding', () => {
   }
 
   it('still shows a first-time rider the branch page, at any address', async () => {
-    const { context, page } = await openWatchingHistory(browser, '/announcements');
+    const { context, page } = await openWatchingHistory(browser, '/news');
     try {
       await page.getByText(BRANCH_TITLE, { exact: true }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 // screenshotted on a failure like its fixtures' ones.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './chromium';
+import { guardBrowser } from './cspGuard';
 import { E2E } from './env';
 
-/** One headless Chromium; call once per test file and close it in `after`. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+/** One headless Chromium whose pages report what their policy refuses; call once per test file and close it in `after`. */
+export async function launchBrowser(): Promise<Browser> {
+  return guardBrowser(await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS }));
 }
 
 export { PHONE };
@@ -25,6 +26,8 @@ export interface OpenAppOptions {
  */
 export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   await context.addInitScript((seed: Record<string, string>) => {
+    // The app's page only: a framed page (the sandboxed privacy page) has no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__e2e_seeded') !== null) return;
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
     sessionStorage.setItem('__e2e_seeded', '1');

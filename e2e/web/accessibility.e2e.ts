@@ -59,7 +59,7 @@ describe('accessibility', () => {
         await check(page, path);
       }
 
-      await page.goto(appAt('/announcements'));
+      await page.goto(appAt('/news'));
       await page.locator('[data-testid^="announcement-"]').first().click();
       await page.getByTestId('announcement-content').waitFor();
       await check(page, 'announcement detail');

@@ -13,18 +13,23 @@ describe('addresses and history', () => {
     await browser.close();
   });
 
-  it('opens /announcements and /more/about from their address, and again after a reload', async () => {
-    const { context, page } = await openApp(browser, { storage: riderStorage(), path: '/announcements' });
+  it('opens /news and /more/about from their address, and again after a reload', async () => {
+    const { context, page } = await openApp(browser, { storage: riderStorage(), path: '/news' });
     try {
       const list = page.getByTestId('header-band').filter({ hasText: 'Announcement' });
       await list.waitFor();
-      assert.equal(pathOf(page), '/announcements');
+      assert.equal(pathOf(page), '/news');
       await page.waitForFunction(() => document.title === 'Announcements · NORV Movara');
       await page.reload();
       await list.waitFor();
-      assert.equal(pathOf(page), '/announcements');
+      assert.equal(pathOf(page), '/news');
 
-      await page.goto(page.url().replace('/announcements', '/more/about'));
+      // The list's older address opens it too, under today's.
+      await page.goto(page.url().replace('/news', '/announcements'));
+      await list.waitFor();
+      await waitForPath(page, '/news');
+
+      await page.goto(page.url().replace('/news', '/more/about'));
       const team = page.getByRole('button', { name: 'Developer Team' });
       await team.waitFor();
       await page.reload();
@@ -41,22 +46,22 @@ describe('addresses and history', () => {
     try {
       await declineScheduleOffer(page);
       await page.getByTestId('tab-Announcement').click();
-      await waitForPath(page, '/announcements');
+      await waitForPath(page, '/news');
       const card = page.locator('[data-testid^="announcement-"]').first();
       await card.click();
       await page.getByTestId('announcement-content').waitFor();
-      assert.match(pathOf(page), /^\/announcements\/[^/]+$/);
+      assert.match(pathOf(page), /^\/news\/[^/]+$/);
       const detailPath = pathOf(page);
 
       await page.goBack();
-      await waitForPath(page, '/announcements');
+      await waitForPath(page, '/news');
       await page.getByTestId('announcement-content').waitFor({ state: 'detached' });
       await page.goBack();
       await waitForPath(page, '/');
       await page.getByText('BUS EN-ROUTE', { exact: false }).first().waitFor();
 
       await page.goForward();
-      await waitForPath(page, '/announcements');
+      await waitForPath(page, '/news');
       await page.goForward();
       await waitForPath(page, detailPath);
       await page.getByTestId('announcement-content').waitFor();
@@ -66,7 +71,7 @@ describe('addresses and history', () => {
   });
 
   it('a reload on a detail keeps it; a gone item and an unknown address fall back', async () => {
-    const { context, page } = await openApp(browser, { storage: riderStorage(), path: '/announcements' });
+    const { context, page } = await openApp(browser, { storage: riderStorage(), path: '/news' });
     try {
       await page.locator('[data-testid^="announcement-"]').first().click();
       await page.getByTestId('announcement-content').waitFor();
@@ -75,17 +80,17 @@ describe('addresses and history', () => {
       await page.getByTestId('announcement-content').waitFor();
       assert.equal(await page.getByTestId('announcement-content').innerText(), content);
       await page.goBack();
-      await waitForPath(page, '/announcements');
+      await waitForPath(page, '/news');
 
-      await page.goto(page.url().replace(/\/announcements.*$/, '/announcements/999999'));
-      await waitForPath(page, '/announcements');
+      await page.goto(page.url().replace(/\/news.*$/, '/news/999999'));
+      await waitForPath(page, '/news');
       await page.locator('[data-testid^="announcement-"]').first().waitFor();
 
       // A bus address without the live report it came from opens Home's list of buses.
-      await page.goto(page.url().replace(/\/announcements.*$/, '/bus/NOT%20A%20BUS'));
+      await page.goto(page.url().replace(/\/news.*$/, '/bus/NOT%20A%20BUS'));
       await waitForPath(page, '/');
 
-      await page.goto(page.url().replace(/\/announcements.*$/, '/no/such/page'));
+      await page.goto(page.url().replace(/\/news.*$/, '/no/such/page'));
       await waitForPath(page, '/');
       await screenshot(page, 'links-unknown-home');
     } finally {

@@ -42,7 +42,7 @@ describe('README pictures', () => {
       await page.waitForURL((url) => url.pathname.startsWith('/bus/'));
       await shoot(page, 'tracking-map');
 
-      await page.goto(appAt('/announcements'));
+      await page.goto(appAt('/news'));
       await page.locator('[data-testid^="announcement-"]').first().click();
       await page.getByTestId('announcement-content').waitFor();
       await shoot(page, 'announcement');
@@ -51,6 +51,21 @@ describe('README pictures', () => {
       await page.getByRole('button', { name: /^Theme Settings/ }).click();
       await page.getByText('SELECT A COLOUR').waitFor();
       await shoot(page, 'theme-picker');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('Home with my station', async () => {
+    const context = await browser.newContext({ viewport: WINDOW, deviceScaleFactor: 2, reducedMotion: 'reduce' });
+    try {
+      const library = { name: 'Library', order_num: '11', latitude: 3.217923, longitude: 101.732306 };
+      await seedStorage(context, riderStorage({ MyStation: JSON.stringify({ 1: library }) }));
+      const page = await context.newPage();
+      await page.goto(appAt('/'));
+      await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
+      await page.getByTestId('bus-my-station').first().waitFor({ timeout: 90_000 });
+      await shoot(page, 'my-station');
     } finally {
       await context.close();
     }

@@ -29,7 +29,7 @@ export const appAt = (path: string) => E2E.appUrl + path;
 /** The tab and More screens a rider can open by address, with the page title each gives. */
 export const TITLED_SCREENS: [path: string, title: string][] = [
   ['/stations', 'Stations'],
-  ['/announcements', 'Announcements'],
+  ['/news', 'Announcements'],
   ['/privileges', 'Privileges'],
   ['/more', 'More'],
   ['/more/about', 'About'],

@@ -69,7 +69,7 @@ describe('200% zoom at 320 CSS px', () => {
         await page.screenshot({ path: `${E2E.artifacts}/zoom${path.replace(/\//g, '-') || '-home'}.png` });
         for (const cut of await cutTexts(page)) found.push(`${path}: ${cut}`);
       }
-      await page.goto(appAt('/announcements'));
+      await page.goto(appAt('/news'));
       await page.locator('[data-testid^="announcement-"]').first().click();
       await page.getByTestId('announcement-content').waitFor();
       await page.waitForTimeout(800);

@@ -112,6 +112,32 @@ describe('backend client', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it.each([
+    ['waiting for its headers', () => new Promise<Response>(() => undefined)],
+    ['with its body stalled', async () => ({ status: 200, text: () => new Promise(() => undefined) }) as unknown as Response],
+  ])('a request its caller aborts %s ends at once, as a network failure, with fetch aborted too', async (_name, hang) => {
+    let fetchSignal: AbortSignal | undefined;
+    fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+      fetchSignal = init.signal ?? undefined;
+      return hang();
+    });
+    const caller = new AbortController();
+    const pending = createBackend(storeWithBranch('vd_main'), 60_000).postForm('x.php', [['id', '1']], ANY, { signal: caller.signal });
+    await new Promise((r) => setTimeout(r, 0));
+    caller.abort();
+    await expect(pending).resolves.toMatchObject({ kind: 'network' });
+    expect(fetchSignal?.aborted).toBe(true);
+  });
+
+  it('a signal aborted before the request makes none', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    await expect(createBackend(storeWithBranch('vd_main')).postForm('x.php', [], ANY, { signal: caller.signal })).resolves.toMatchObject({
+      kind: 'network',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('gives up on an answer whose body stalls', async () => {
     fetchMock.mockResolvedValue({ status: 200, text: () => new Promise(() => undefined) } as unknown as Response);
     await expect(createBackend(storeWithBranch('vd_main'), 30).get('x.php', ANY)).resolves.toEqual({ kind: 'timeout' });

@@ -29,13 +29,20 @@ export function endpointUrl(branch: unknown, endpoint: string, base = backendBas
   return `${base}${branch}/${endpoint}`;
 }
 
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Ends the request at once when aborted; the result is then a network failure. */
+  signal?: AbortSignal;
+}
+
 async function send<T>(
   url: string,
   init: RequestInit,
   schema: Schema<T>,
   timeoutMs: number,
+  signal?: AbortSignal,
 ): Promise<BackendResult<T>> {
-  const answer = await fetchWithTimeout(url, init, timeoutMs);
+  const answer = await fetchWithTimeout(url, init, timeoutMs, true, signal);
   if (answer.kind !== 'ok') return answer;
   const response = answer.response;
   if (response.status !== 200) return { kind: 'status', status: response.status };
@@ -74,13 +81,18 @@ export function createBackend(
     },
 
     /** POST of multipart form data, fields in the order given. */
-    async postForm<T>(endpoint: string, fields: FormFields, schema: Schema<T>): Promise<BackendResult<T>> {
+    async postForm<T>(
+      endpoint: string,
+      fields: FormFields,
+      schema: Schema<T>,
+      options: RequestOptions = {},
+    ): Promise<BackendResult<T>> {
       const url = await urlFor(endpoint);
       if (url === null) return { kind: 'no-branch' };
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       // The multipart boundary is set by fetch itself.
-      return send(url, { method: 'POST', body: form }, schema, timeout());
+      return send(url, { method: 'POST', body: form }, schema, timeout(), options.signal);
     },
 
     /** POST of a JSON text under the form-urlencoded type, as the badge count expects. */

@@ -5,7 +5,9 @@ export type FetchOutcome =
 
 /**
  * One request whose wait always ends: the time-out covers the whole answer,
- * body included, since a server may send its headers and then stall.
+ * body included, since a server may send its headers and then stall. A
+ * caller's abort signal ends it at once too (as a network failure), whatever
+ * stage it is at.
  */
 export async function fetchWithTimeout(
   url: string,
@@ -13,16 +15,24 @@ export async function fetchWithTimeout(
   timeoutMs: number,
   /** Whether the answer's text is wanted; a caller who needs the status alone skips it. */
   readBody = true,
+  signal?: AbortSignal,
 ): Promise<FetchOutcome> {
+  if (signal?.aborted) return { kind: 'network', error: signal.reason };
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<'timeout'>((resolve) => {
+  let onAbort: (() => void) | undefined;
+  const stop = new Promise<'timeout' | 'aborted'>((resolve) => {
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
       resolve('timeout');
     }, timeoutMs);
+    onAbort = () => {
+      controller.abort();
+      resolve('aborted');
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
   });
   try {
     // Raced as well as aborted: not every fetch honours the signal while the body streams.
@@ -31,15 +41,16 @@ export async function fetchWithTimeout(
       const text = readBody ? await response.text() : '';
       return { response, text };
     })();
-    const settled = await Promise.race([work, expiry]);
-    if (settled === 'timeout') {
+    const settled = await Promise.race([work, stop]);
+    if (settled === 'timeout' || settled === 'aborted') {
       work.catch(() => undefined);
-      return { kind: 'timeout' };
+      return settled === 'timeout' ? { kind: 'timeout' } : { kind: 'network', error: signal?.reason };
     }
     return { kind: 'ok', ...settled };
   } catch (error) {
     return timedOut ? { kind: 'timeout' } : { kind: 'network', error };
   } finally {
     clearTimeout(timer);
+    if (onAbort !== undefined) signal?.removeEventListener('abort', onAbort);
   }
 }

@@ -20,8 +20,10 @@ export interface AppConfig {
   /** Host of the backend and, unless `brokerUrl` is set, of the broker. */
   backendHost: string;
   backendPort: number;
+  /** Full http(s):// address of the backend (no path); empty means http://backendHost:backendPort. */
+  backendUrl: string;
   brokerPort: number;
-  /** Full ws:// address of an external broker; empty means backendHost:brokerPort. */
+  /** Full ws:// or wss:// address of the broker; empty means ws://backendHost:brokerPort. */
   brokerUrl: string;
   brokerUser: string;
   brokerPassword: string;
@@ -40,6 +42,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
   return {
     backendHost,
     backendPort: int(env.EXPO_PUBLIC_BACKEND_PORT, 4887),
+    backendUrl: text(env.EXPO_PUBLIC_BACKEND_URL, ''),
     brokerPort: int(env.EXPO_PUBLIC_BROKER_PORT, 9788),
     brokerUrl: text(env.EXPO_PUBLIC_BROKER_URL, ''),
     brokerUser: text(env.EXPO_PUBLIC_BROKER_USER, 'movara'),
@@ -60,6 +63,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
 export const config: AppConfig = readConfig({
   EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST,
   EXPO_PUBLIC_BACKEND_PORT: process.env.EXPO_PUBLIC_BACKEND_PORT,
+  EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
   EXPO_PUBLIC_BROKER_PORT: process.env.EXPO_PUBLIC_BROKER_PORT,
   EXPO_PUBLIC_BROKER_URL: process.env.EXPO_PUBLIC_BROKER_URL,
   EXPO_PUBLIC_BROKER_USER: process.env.EXPO_PUBLIC_BROKER_USER,
@@ -72,8 +76,13 @@ export const config: AppConfig = readConfig({
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
+/** scheme://host:port of the backend; a page served over https needs an https one. */
+export function backendOrigin(cfg: AppConfig = config): string {
+  return cfg.backendUrl !== '' ? cfg.backendUrl.replace(/\/+$/, '') : `http://${cfg.backendHost}:${cfg.backendPort}`;
+}
+
 export function backendBaseUrl(cfg: AppConfig = config): string {
-  return `http://${cfg.backendHost}:${cfg.backendPort}/collegebus/`;
+  return `${backendOrigin(cfg)}/collegebus/`;
 }
 
 export function brokerUrl(cfg: AppConfig = config): string {

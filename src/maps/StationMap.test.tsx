@@ -109,6 +109,38 @@ it('draws hollow circles in the order list for names containing "CP"', async () 
   expect(circles).toEqual(['circle-filled', 'circle-hollow', 'circle-filled']);
 });
 
+it('sets one station per route as the rider\'s from the order list, and clears it again', async () => {
+  await renderStationMap();
+  fireEvent.press(screen.getByLabelText('BUS STATION ORDER'));
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Set Library as my station' }));
+  });
+  expect(screen.getByText('My station')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Clear my station' })).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Set Main Gate as my station' }));
+  });
+  // The other route keeps none of it.
+  fireEvent.press(screen.getByLabelText('Close station list'));
+  fireEvent.press(screen.getByLabelText('Select a Location: Route A'));
+  chooseInSheet('Route B');
+  fireEvent.press(screen.getByLabelText('BUS STATION ORDER'));
+  expect(screen.queryByRole('button', { name: 'Clear my station' })).toBeNull();
+  expect(JSON.parse((await AsyncStorage.getItem('MyStation'))!)).toEqual({
+    3: { name: 'Main Gate', latitude: '3.21', longitude: '101.7', order_num: '1' },
+  });
+
+  fireEvent.press(screen.getByLabelText('Close station list'));
+  fireEvent.press(screen.getByLabelText('Select a Location: Route B'));
+  chooseInSheet('Route A');
+  fireEvent.press(screen.getByLabelText('BUS STATION ORDER'));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Clear my station' }));
+  });
+  expect(screen.queryByText('My station')).toBeNull();
+  expect(await AsyncStorage.getItem('MyStation')).toBe('{}');
+});
+
 it('switches routes in the picker, "Outstation" left out, and "Cancel" returns to the first route', async () => {
   await renderStationMap();
   fireEvent.press(screen.getByLabelText('Select a Location: Route A'));

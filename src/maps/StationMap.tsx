@@ -1,14 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { config } from '../config/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
-import { CANCEL_ENTRY, GetStation, readRouteList } from '../tracking';
+import {
+  CANCEL_ENTRY,
+  GetStation,
+  myStations,
+  readRouteList,
+  sameStation,
+  toSavedStation,
+  type SavedStation,
+} from '../tracking';
 import { useActionSheet } from '../platform/actionSheet';
 import { showDialog } from '../platform/dialogs';
 import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
@@ -109,6 +117,15 @@ export function StationMap() {
 
   const tapStation = (station: StationRecord) => send({ type: 'stationTapped', station });
 
+  const chosen = useSyncExternalStore(myStations.subscribe, myStations.getState, myStations.getState);
+  useEffect(() => void myStations.load(), []);
+  const mine = chosen.loaded ? chosen.byRoute[state.selectedLocID] : undefined;
+  const toggleMine = (station: StationRecord) => {
+    if (state.selectedLocID === '') return;
+    const isMine = mine !== undefined && sameStation(mine, station);
+    void myStations.setStation(state.selectedLocID, isMine ? null : toSavedStation(station));
+  };
+
   return (
     <View style={styles.page}>
       <HeaderBand title="Bus Stations" titleSize={21} />
@@ -148,7 +165,9 @@ export function StationMap() {
               accessibilityLabel={`Select a Location: ${state.selectedLoc}`}
               style={[styles.picker, { backgroundColor: color.DARK_COLOR }]}
             >
-              <Text style={[styles.pickerText, { color: color.CARD_TEXT_COLOR }]}>{state.selectedLoc}</Text>
+              <Text style={[styles.pickerText, { color: color.CARD_TEXT_COLOR }]} numberOfLines={2}>
+                {state.selectedLoc}
+              </Text>
               <MaterialCommunityIcons name="chevron-down" size={24} color={color.CARD_TEXT_COLOR} />
             </Pressable>
           </View>
@@ -169,6 +188,9 @@ export function StationMap() {
         window={window}
         onClose={closeList}
         onStation={tapStation}
+        mine={mine}
+        canChoose={chosen.loaded}
+        onToggleMine={toggleMine}
       />
     </View>
   );
@@ -228,9 +250,23 @@ interface StationListOverlayProps {
   window: { width: number; height: number };
   onClose(): void;
   onStation(station: StationRecord): void;
+  /** The rider's station on this route. */
+  mine: SavedStation | undefined;
+  /** The stored choice has been read, so a tap cannot overwrite it unseen. */
+  canChoose: boolean;
+  onToggleMine(station: StationRecord): void;
 }
 
-function StationListOverlay({ visible, stations, window, onClose, onStation }: StationListOverlayProps) {
+function StationListOverlay({
+  visible,
+  stations,
+  window,
+  onClose,
+  onStation,
+  mine,
+  canChoose,
+  onToggleMine,
+}: StationListOverlayProps) {
   const { color } = useAppTheme();
   return (
     <ZoomModal visible={visible} animation="spring" onBack={onClose} onBackdropPress={onClose} backdropLabel="Close station list">
@@ -242,25 +278,46 @@ function StationListOverlay({ visible, stations, window, onClose, onStation }: S
         </LinearGradient>
         <FlatList
           data={stations}
+          extraData={mine}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => onStation(item)}
-              accessibilityRole="button"
-              accessibilityLabel={String(item.name)}
-              style={styles.row}
-              testID="station-row"
-            >
-              <MaterialCommunityIcons
-                name={isCpStation(item) ? 'circle-outline' : 'circle'}
-                size={20}
-                color={color.DARK_COLOR}
-                testID={isCpStation(item) ? 'circle-hollow' : 'circle-filled'}
-              />
-              <Text style={styles.rowText}>{String(item.name)}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
-            </Pressable>
-          )}
+          renderItem={({ item }) => {
+            const isMine = mine !== undefined && sameStation(mine, item);
+            return (
+              <View style={styles.row}>
+                <Pressable
+                  onPress={() => onStation(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={String(item.name)}
+                  style={styles.rowMain}
+                  testID="station-row"
+                >
+                  <MaterialCommunityIcons
+                    name={isCpStation(item) ? 'circle-outline' : 'circle'}
+                    size={20}
+                    color={color.DARK_COLOR}
+                    testID={isCpStation(item) ? 'circle-hollow' : 'circle-filled'}
+                  />
+                  <Text style={styles.rowText} numberOfLines={2}>
+                    {String(item.name)}
+                  </Text>
+                  <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
+                </Pressable>
+                <Pressable
+                  onPress={() => onToggleMine(item)}
+                  disabled={!canChoose}
+                  accessibilityRole="button"
+                  accessibilityLabel={isMine ? 'Clear my station' : `Set ${String(item.name)} as my station`}
+                  accessibilityState={{ disabled: !canChoose }}
+                  hitSlop={6}
+                  style={styles.mineButton}
+                  testID="my-station-toggle"
+                >
+                  {isMine ? <Text style={[styles.mineText, { color: color.DARK_COLOR }]}>My station</Text> : null}
+                  <MaterialCommunityIcons name={isMine ? 'star' : 'star-outline'} size={24} color={color.DARK_COLOR} />
+                </Pressable>
+              </View>
+            );
+          }}
         />
       </View>
     </ZoomModal>
@@ -309,10 +366,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 12 },
   rowText: { flex: 1, fontSize: 18, marginHorizontal: 12, color: '#212121' },
+  mineText: { fontSize: 12, fontWeight: 'bold', marginRight: 4 },
+  mineButton: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

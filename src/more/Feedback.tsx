@@ -159,8 +159,6 @@ export function Feedback() {
             onChangeText={(content) => send({ type: 'checkContent', content })}
             returnKeyType="send"
             submitBehavior="blurAndSubmit"
-            // react-native-web still reads the older name.
-            blurOnSubmit
             onSubmitEditing={() => {
               Keyboard.dismiss();
               postMessage();

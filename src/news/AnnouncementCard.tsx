@@ -30,7 +30,9 @@ export const AnnouncementCard = memo(function AnnouncementCard({ record, read, o
           </View>
         </View>
         <View style={styles.right}>
-          <Text style={styles.title}>{record.announceTitle}</Text>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {record.announceTitle}
+          </Text>
           <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">
             {record.announceContent}
           </Text>

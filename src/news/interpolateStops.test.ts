@@ -7,7 +7,7 @@ import { privilegeDetailSizes, privilegeHeaderStops } from './privilegeHeaderSto
 // The screens hand these records to Animated; the tests evaluate them here.
 // Both must agree or the tested tables are not what is drawn.
 function animatedAt(stops: NumberStops | ColorStops, offset: number): unknown {
-  const node = new Animated.Value(offset).interpolate(stops as Animated.InterpolationConfigType);
+  const node = new Animated.Value(offset).interpolate(stops as Animated.InterpolationConfig<number | string>);
   return (node as unknown as { __getValue(): unknown }).__getValue();
 }
 

@@ -21,7 +21,9 @@ export function ChoiceRow({ label, checked, onPressRow, onPressRadio, testID }: 
       style={[styles.row, checked && styles.rowChecked]}
       testID={testID}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
       {/* The mark repeats the row for sight; the row is the one radio. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <Pressable

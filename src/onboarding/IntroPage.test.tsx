@@ -69,6 +69,7 @@ beforeEach(async () => {
 describe('IntroPage', () => {
   it.each(['true', 'false', ''])('goes straight to the tabs when Intro holds %j', async (value) => {
     await AsyncStorage.setItem('Intro', value);
+    await AsyncStorage.setItem('Branch', 'vd_main');
     const { stack } = renderOnboarding();
     expect(screen.getByText('Please wait while we set up the apps for you..')).toBeTruthy();
     expect(await screen.findByText('screen:tabs')).toBeTruthy();
@@ -77,7 +78,26 @@ describe('IntroPage', () => {
     expect(mockHideSplash).toHaveBeenCalledTimes(1);
   });
 
+  it('with Intro but a stored branch that is no known code, offers the list with the reason and keeps the rest', async () => {
+    const kept = { Intro: 'true', Branch: 'zz_branch', ThemeColor: 'kept', Schedule: '[]', readAnnouncement: '[3]' };
+    for (const [k, v] of Object.entries(kept)) await AsyncStorage.setItem(k, v);
+    await AsyncStorage.setItem('Route', '{"reducerSetted":true,"route":[{"route_id":8,"name":"Old Line"}],"success":1,"routeExist":true}');
+    renderOnboarding();
+    expect(await branchList()).toBeTruthy();
+    expect(screen.getByText('The saved branch is not known. Please choose again.')).toBeTruthy();
+    for (const [k, v] of Object.entries(kept)) expect(await AsyncStorage.getItem(k)).toBe(v);
+
+    await confirmBranch('Vedra Main Campus');
+    expect(await screen.findByText('Select a Preferred Route')).toBeTruthy();
+    // The routes offered are the chosen branch's, not the ones stored with the unknown code.
+    const rows = (await screen.findAllByTestId(/^route-\d+$/)).map((r) => r.props.accessibilityLabel);
+    expect(rows).toEqual(['Campus Loop']);
+    expect(await AsyncStorage.getItem('Branch')).toBe('vd_main');
+    expect(await AsyncStorage.getItem('ThemeColor')).toBe('kept');
+  });
+
   it('takes the launch answer instead of reading the store again, once', async () => {
+    await AsyncStorage.setItem('Branch', 'vd_main');
     await startLaunch(settings).ready;
     await AsyncStorage.setItem('Intro', 'true');
     const first = renderOnboarding();

@@ -105,9 +105,11 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
   useEffect(() => {
     let alive = true;
     const launched = takeLaunchCheck();
-    void (launched === undefined ? readIntroCheck(settings) : Promise.resolve(launched)).then(({ present, storedBranch }) => {
-      if (alive) send({ type: 'introChecked', present, storedBranch });
-    });
+    void (launched === undefined ? readIntroCheck(settings) : Promise.resolve(launched)).then(
+      ({ present, storedBranch, unknownBranch }) => {
+        if (alive) send({ type: 'introChecked', present, storedBranch, unknownBranch });
+      },
+    );
     return () => {
       alive = false;
       stopWaitTimer();
@@ -126,6 +128,7 @@ export function IntroPage({ navigation }: StackScreenProps<'IntroPage'>) {
     <OnboardingPage
       icon="office-building"
       title="Select a NORVA Branch"
+      notice={state.notice}
       buttonLabel="NEXT"
       disabled={state.isDisable}
       submitting={state.submitting}

@@ -16,6 +16,8 @@ function onboardingTitleSize(windowWidth: number): number {
 interface Props {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   title: string;
+  /** One line under the title saying why the rider is here again. */
+  notice?: string | null;
   buttonLabel: string;
   disabled: boolean;
   submitting: boolean;
@@ -24,7 +26,7 @@ interface Props {
 }
 
 /** The frame both onboarding pages share: pictogram, title, list, forward button. */
-export function OnboardingPage({ icon, title, buttonLabel, disabled, submitting, onSubmit, children }: Props) {
+export function OnboardingPage({ icon, title, notice, buttonLabel, disabled, submitting, onSubmit, children }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tint = disabled ? DISABLED : 'white';
@@ -38,6 +40,11 @@ export function OnboardingPage({ icon, title, buttonLabel, disabled, submitting,
       <Text accessibilityRole="header" style={[styles.title, { fontSize: onboardingTitleSize(width) }]}>
         {title}
       </Text>
+      {notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" testID="onboarding-notice">
+          {notice}
+        </Text>
+      ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <View accessibilityRole="radiogroup" accessibilityLabel={title}>
           {children}
@@ -69,6 +76,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20 },
   icon: { alignSelf: 'center', marginBottom: 8 },
   title: { color: 'white', fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  notice: { color: 'white', fontSize: 15, textAlign: 'center', marginTop: -4, marginBottom: 12 },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },

@@ -5,6 +5,7 @@ import {
   initialBranchSelection,
   type BranchSelectionEvent,
   type BranchSelectionState,
+  UNKNOWN_BRANCH_NOTICE,
 } from './branchSelection';
 
 type Slice = SliceValue<'RouteState'>;
@@ -35,6 +36,18 @@ describe('branch selection machine', () => {
     const { state, effects } = run(initialBranchSelection(false), { type: 'introChecked', present: true });
     expect(effects).toEqual(['replaceWithTabs', 'hideSplash']);
     expect(state.firstTime).toBe(false);
+  });
+
+  it('a returning rider with no known branch gets the list with the reason, the stored value kept for the Route rule', () => {
+    const { state, effects } = run(initialBranchSelection(false), {
+      type: 'introChecked',
+      present: true,
+      storedBranch: 'zz_branch',
+      unknownBranch: true,
+    });
+    expect(effects).toEqual(['hideSplash']);
+    expect(state).toMatchObject({ firstTime: true, notice: UNKNOWN_BRANCH_NOTICE, storedBranch: 'zz_branch' });
+    expect(choosing().notice).toBeNull();
   });
 
   it.each([

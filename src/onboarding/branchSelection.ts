@@ -27,10 +27,12 @@ export interface BranchSelectionState {
   storedBranch: string | null;
   /** The branch whose routes were last asked for. */
   requestedBranch: BranchCode | '';
+  /** Why a returning rider is asked for the branch again; null on a first start. */
+  notice: string | null;
 }
 
 export type BranchSelectionEvent =
-  | { type: 'introChecked'; present: boolean; storedBranch?: string | null }
+  | { type: 'introChecked'; present: boolean; storedBranch?: string | null; unknownBranch?: boolean }
   | { type: 'choose'; branch: BranchCode }
   | { type: 'next' }
   | { type: 'confirm'; routeState: RouteSlice }
@@ -63,6 +65,7 @@ export const CONFIRM_TITLE = 'Confirm Selection?';
 export const NO_ROUTE_TITLE = 'No Route Found in Database';
 export const NO_ROUTE_MESSAGE =
   "We're extremely sorry here! Seems like there is no route in this database. Please try again later.";
+export const UNKNOWN_BRANCH_NOTICE = 'The saved branch is not known. Please choose again.';
 export const NO_ANSWER_MESSAGE = `${CONNECTION_ERROR} The routes of this branch could not be loaded, please press NEXT to try again.`;
 
 export function confirmationMessage(branch: BranchCode): string {
@@ -84,6 +87,7 @@ export function initialBranchSelection(isIos: boolean): BranchSelectionState {
     sliceAtConfirm: null,
     storedBranch: null,
     requestedBranch: '',
+    notice: null,
   };
 }
 
@@ -94,13 +98,20 @@ export function branchSelection(
   event: BranchSelectionEvent,
 ): Transition {
   switch (event.type) {
-    case 'introChecked':
-      return event.present
-        ? { state, effects: [{ type: 'replaceWithTabs' }, { type: 'hideSplash' }] }
-        : {
-            state: { ...state, firstTime: true, storedBranch: event.storedBranch ?? null },
-            effects: [{ type: 'hideSplash' }],
-          };
+    case 'introChecked': {
+      const unknown = event.present && event.unknownBranch === true;
+      if (event.present && !unknown) return { state, effects: [{ type: 'replaceWithTabs' }, { type: 'hideSplash' }] };
+      // Only the branch is asked again; the rider's other settings stay as they are.
+      return {
+        state: {
+          ...state,
+          firstTime: true,
+          storedBranch: event.storedBranch ?? null,
+          notice: unknown ? UNKNOWN_BRANCH_NOTICE : null,
+        },
+        effects: [{ type: 'hideSplash' }],
+      };
+    }
 
     case 'choose':
       if (state.submitting) return unchanged(state);

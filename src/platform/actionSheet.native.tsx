@@ -27,6 +27,7 @@ export function useActionSheet(): ShowActionSheet {
       showActionSheetWithOptions(
         {
           title: request.title,
+          message: request.message,
           options: request.options,
           // The drawn sheet just closes when its cancel index is null; the
           // "Cancel" entry then is an entry like the others.

@@ -1,5 +1,7 @@
 export interface ActionSheetRequest {
   title: string;
+  /** A line under the title, saying why the sheet opened. */
+  message?: string;
   options: string[];
   cancelButtonIndex?: number;
   /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { escapeButton } from './dialogEscape';
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton, DialogRequest } from './dialogTypes';
@@ -91,7 +91,7 @@ function DialogView({ open }: { open: DialogRequest }) {
         onPress={() => dialogQueue.close()}
       />
       <View
-        ref={ref as unknown as React.Ref<View>}
+        ref={ref as unknown as React.Ref<HostInstance>}
         style={styles.dialog}
         role="alertdialog"
         aria-modal

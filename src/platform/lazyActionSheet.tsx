@@ -63,6 +63,7 @@ export function createLazyActionSheet(load: () => Promise<SheetLibrary>) {
           sheet.current.showActionSheetWithOptions(
             {
               title: request.title,
+              message: request.message,
               options,
               // An index no entry has: every way of closing then reports back,
               // so the layer learns the sheet has gone and lets taps through

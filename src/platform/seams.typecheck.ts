@@ -13,6 +13,8 @@ import type * as ExitWeb from './exit.web';
 import type * as MqttClientNative from './mqttClient.native';
 import type * as MqttClientWeb from './mqttClient.web';
 import type * as NetworkNative from './network.native';
+import type * as NotifyNative from './notify.native';
+import type * as NotifyWeb from './notify.web';
 import type * as NetworkWeb from './network.web';
 import type * as PageMetaNative from './pageMeta.native';
 import type * as PageMetaWeb from './pageMeta.web';
@@ -32,7 +34,8 @@ export const seamsAgree: [
   Same<typeof ExitNative, typeof ExitWeb>,
   Same<Pick<typeof MqttClientNative, 'connectMqtt'>, Pick<typeof MqttClientWeb, 'connectMqtt'>>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
+  Same<typeof NotifyNative, typeof NotifyWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
   Same<typeof SafeAreaNative, typeof SafeAreaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true, true];

@@ -18,6 +18,14 @@ export const SettingsKey = {
   readAnnouncement: 'readAnnouncement',
   FirstTimeTheme: 'FirstTimeTheme',
   FirstTimeCampusMap: 'FirstTimeCampusMap',
+  /**
+   * JSON `{"<route id>": {"name":…,"order_num":…,"latitude":…,"longitude":…}}`:
+   * the station the rider waits at, one per route (`StoredMyStations`). An
+   * entry that does not fit counts as absent for its route.
+   */
+  MyStation: 'MyStation',
+  /** JSON 1, 2 or 3: how many stops away a bus alerts (`StoredAlertOn`); 2 when absent. */
+  AlertOn: 'AlertOn',
 } as const;
 
 export type SettingsKeyName = (typeof SettingsKey)[keyof typeof SettingsKey];

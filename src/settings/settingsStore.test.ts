@@ -66,7 +66,8 @@ describe('settings store', () => {
     expect(log.at(-1)).toBe(
       'multiRemove Schedule,Schedule_Version,Branch,Intro,readAnnouncement,Route,ThemeColor,PreferredRoute',
     );
-    expect([...data.keys()].sort()).toEqual(['FirstTimeCampusMap', 'FirstTimeTheme']);
+    // The stations kept per route survive too: another branch's routes never match them.
+    expect([...data.keys()].sort()).toEqual(['AlertOn', 'FirstTimeCampusMap', 'FirstTimeTheme', 'MyStation']);
   });
 
   it('clears the schedule keys in their stated order', () => {

@@ -32,7 +32,7 @@ jest.mock('../onboarding/IntroPage', () => ({
 jest.mock('./stackScreens', () =>
   Object.fromEntries(
     ['CampusMap', 'MapsTracking', 'AnnouncementDetail', 'PrivilegeDetail', 'AboutScreen', 'DeveloperTeam', 'Feedback', 'PrivacyScreen'].map(
-      (name) => [name, () => mockScreen(name)],
+      (name) => [name, ({ route }: { route: { params?: object } }) => mockScreen(route.params ? `${name}:${JSON.stringify(route.params)}` : name)],
     ),
   ),
 );
@@ -45,16 +45,32 @@ const failing = () => Promise.reject(new Error('storage unavailable'));
  * A fresh process: the launch reads the store as the app module loads. The
  * renderer comes from the same module registry, so it shares the app's React.
  */
-function startApp(backend: KeyValueBackend) {
+function startApp(backend: KeyValueBackend, link?: PhoneLink) {
   mockBackend = backend;
   let rtl!: typeof import('@testing-library/react-native');
   jest.resetModules();
+  if (link) openedBy(link);
   rtl = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
   const { App } = jest.requireActual<typeof import('./App')>('./App');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   rtl.render(createElement(App));
   cleanups.push(rtl.cleanup);
   return rtl.screen;
+}
+
+/** The phone's links: the one the app was opened with, and the way later ones arrive. */
+interface PhoneLink {
+  initial: string | null;
+  later?: (url: string) => void;
+}
+
+function openedBy(link: PhoneLink) {
+  const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link.initial);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    link.later = (url) => listener({ url });
+    return { remove: () => undefined } as never;
+  });
 }
 
 const cleanups: (() => void)[] = [];
@@ -68,7 +84,8 @@ beforeEach(() => {
 describe('app launch', () => {
   it.each([
     ['no Intro', 'screen:intro', { Branch: 'vd_main' }],
-    ['Intro', 'screen:tabs', { Intro: 'true' }],
+    ['Intro', 'screen:tabs', { Intro: 'true', Branch: 'vd_main' }],
+    ['Intro and a branch that is no known code', 'screen:intro', { Intro: 'true', Branch: 'zz_branch' }],
   ])('with %s draws %s first', async (_name, first, stored: Record<string, string>) => {
     const { kv } = jest.requireActual<typeof import('../test/memoryKeyValue')>('../test/memoryKeyValue').memoryKeyValue(stored);
     const screen = startApp(kv);
@@ -96,5 +113,18 @@ describe('app launch', () => {
     const screen = startApp({ getItem: failing, setItem: failing, removeItem: failing, multiRemove: failing });
     expect(await screen.findByText('screen:intro')).toBeTruthy();
     expect(screen.queryByText('screen:tabs')).toBeNull();
+  });
+
+  it('opens movara://news/3 on announcement 3, at launch and while running', async () => {
+    const { kv } = jest.requireActual<typeof import('../test/memoryKeyValue')>('../test/memoryKeyValue').memoryKeyValue({
+      Intro: 'true',
+      Branch: 'vd_main',
+    });
+    const link: PhoneLink = { initial: 'movara://news/3' };
+    const screen = startApp(kv, link);
+    expect(await screen.findByText('screen:AnnouncementDetail:{"id":"3"}')).toBeTruthy();
+    const { act } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+    await act(async () => link.later!('movara://privileges/8'));
+    expect(await screen.findByText('screen:PrivilegeDetail:{"id":"8"}')).toBeTruthy();
   });
 });

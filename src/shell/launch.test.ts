@@ -43,10 +43,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('launch', () => {
   it.each([
-    ['no Intro', 'IntroPage', { present: false, storedBranch: 'vd_main' }],
+    ['no Intro', 'IntroPage', { present: false, storedBranch: 'vd_main', unknownBranch: false }],
     ['Intro', 'TabNavigate', undefined],
     // As the onboarding page treats a failed read: the first-time pages.
-    ['an unreadable store', 'IntroPage', { present: false, storedBranch: null }],
+    ['an unreadable store', 'IntroPage', { present: false, storedBranch: null, unknownBranch: false }],
   ])('with %s opens %s', async (name, expected, handed) => {
     const backend = STORES.find(([n]) => n === name)![1]();
     const launch = startLaunch(createSettingsStore(backend));
@@ -57,6 +57,32 @@ describe('launch', () => {
     // The onboarding page gets the answer once, and reads the store itself after.
     expect(takeLaunchCheck()).toEqual(handed);
     expect(takeLaunchCheck()).toBeUndefined();
+  });
+
+  describe('a returning rider whose stored branch is no known code', () => {
+    it.each([
+      ['VD_MAIN', 'vd_main'],
+      [' vd_main', 'vd_main'],
+      ['\tLv_Branch\n', 'lv_branch'],
+    ])('%j is mended to %j, written back, and the tabs open', async (stored, mended) => {
+      const { data, kv } = memoryKeyValue({ Intro: 'true', Branch: stored, ThemeColor: 'kept' });
+      expect(await startLaunch(createSettingsStore(kv)).ready).toBe('TabNavigate');
+      expect(Object.fromEntries(data)).toEqual({ Intro: 'true', Branch: mended, ThemeColor: 'kept' });
+      expect(takeLaunchCheck()).toBeUndefined();
+    });
+
+    it.each([['zz_branch'], ['vd main'], ['VD_MAIN/#'], [''], [null]])(
+      '%j opens the branch choice, saying why, with every setting kept',
+      async (stored) => {
+        const initial: Record<string, string> = { Intro: 'true', Route: '{"route":[]}', ThemeColor: 'kept' };
+        if (stored !== null) initial.Branch = stored;
+        const { data, kv } = memoryKeyValue(initial);
+        expect(await startLaunch(createSettingsStore(kv)).ready).toBe('IntroPage');
+        expect(isOnboarded()).toBe(false);
+        expect(Object.fromEntries(data)).toEqual(initial);
+        expect(takeLaunchCheck()).toEqual({ present: true, storedBranch: stored, unknownBranch: true });
+      },
+    );
   });
 
   describe.each(STORES)('with %s, the address', (_name, backend) => {
@@ -85,7 +111,7 @@ describe('launch', () => {
   });
 
   it('without an address starts on the tabs as they are and publishes nothing', async () => {
-    await startLaunch(createSettingsStore(memoryKeyValue({ Intro: 'true' }).kv)).ready;
+    await startLaunch(createSettingsStore(memoryKeyValue({ Intro: 'true', Branch: 'vd_main' }).kv)).ready;
     const steps: Step[] = [];
     const publishTheme = jest.fn();
     finishLaunchOnTabs({ dispatch: (a: unknown) => void steps.push(a as Step) }, publishTheme);

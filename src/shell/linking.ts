@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState, Route } from '@react-navigation/native';
 import type { RootStackParamList, TabParamList } from './navigationTypes';
+import { APP_SCHEME } from './registration';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 
@@ -9,12 +10,12 @@ export const LINKING_SCREENS = {
     screens: {
       MainPage: '',
       Station: 'stations',
-      Announcement: 'announcements',
+      Announcement: 'news',
       Privilege: 'privileges',
       More: 'more',
     },
   },
-  AnnouncementDetail: 'announcements/:id',
+  AnnouncementDetail: 'news/:id',
   PrivilegeDetail: 'privileges/:id',
   About: 'more/about',
   DeveloperTeam: 'more/team',
@@ -49,6 +50,8 @@ export function stateForPath(path: string): RootState {
         return [tabs('MainPage')];
       case 'stations':
         return second === undefined ? [tabs('Station')] : [tabs('MainPage')];
+      case 'news':
+      // The addresses the announcements had first, still in riders' bookmarks.
       case 'announcements':
         return second === undefined
           ? [tabs('Announcement')]
@@ -169,7 +172,8 @@ const ONBOARDING_STATE: RootState = { index: 0, routes: [{ name: 'IntroPage' }] 
  * opens the first screen of the address's stack.
  */
 export const APP_LINKING: AppLinking = {
-  prefixes: [],
+  // The phone's links, as in movara://news/3; the web page reads its own address.
+  prefixes: [`${APP_SCHEME}://`],
   config: { screens: LINKING_SCREENS },
   getStateFromPath(path) {
     switch (gate) {

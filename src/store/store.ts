@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
-import { immutabilityCheck, serialisabilityCheck } from './devChecks';
+import type * as DevChecks from './devChecks';
 import { rootReducer, type RootState } from './rootReducer';
 
 // The hand-over to the tracking map carries the home screen's live broker
@@ -12,8 +12,15 @@ function isDevelopment(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
 
+// A release bundle has neither the checks nor their module: the bundler
+// folds this test before it reads the requires.
+const devChecksModule: typeof DevChecks | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.NODE_ENV === 'production' ? null : (require('./devChecks') as typeof DevChecks);
+
 export function createAppStore({ devChecks = isDevelopment() }: { devChecks?: boolean } = {}) {
-  if (!devChecks) return createStore(rootReducer, applyMiddleware(thunk));
+  if (!devChecks || devChecksModule === null) return createStore(rootReducer, applyMiddleware(thunk));
+  const { immutabilityCheck, serialisabilityCheck } = devChecksModule;
   return createStore(
     rootReducer,
     applyMiddleware(

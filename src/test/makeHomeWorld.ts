@@ -9,6 +9,7 @@ import { checked } from './makeTestDeps';
 import { selectScheduleVersion } from '../tracking/schedule/selectScheduleVersion';
 import type { Schema } from '../wire/schemas';
 import { GetStation } from '../tracking/stationThunks';
+import { fetchRouteList } from '../tracking/fetchRouteList';
 import { createHomeController } from '../tracking/home/homeController';
 import type { Timers } from '../tracking/timers';
 
@@ -29,6 +30,7 @@ export function makeManualTimers() {
   };
   return {
     timers,
+    now: () => now,
     pendingCount: () => pending.size,
     advance(ms: number) {
       now += ms;
@@ -146,6 +148,7 @@ export function makeHomeWorld(
       getLatestSchedule: () => getLatestSchedule(scheduleDeps),
       GetStation: (id) => GetStation(id, fakeBackend),
     },
+    fetchRoutes: () => fetchRouteList(fakeBackend),
   });
   store.subscribe(() => controller.storeChanged());
 

@@ -6,14 +6,20 @@ import { Provider } from 'react-redux';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
+import type { StationRecord } from '../store/records';
 import type { BusReport } from './BusReport';
+import { createMyStationWatch, type Notifier } from './myStation/myStationWatch';
+import { createMyStations } from './myStation/myStations';
 import { EXIT_AFTER_MS } from './home/homeController';
 import { HomeEnvironmentProvider, type HomeEnvironment } from './home/HomeEnvironment';
 import { flush, makeFakeFeed, makeManualTimers } from '../test/makeHomeWorld';
 import { windowMeasures } from './home/windowMeasures';
 import { HomeScreen } from './HomeScreen';
 
-const sheet = { request: null as null | { options: string[]; cancelButtonIndex?: number; title: string }, choose: (_i: number) => {} };
+const sheet = {
+  request: null as null | { options: string[]; cancelButtonIndex?: number; title: string; message?: string },
+  choose: (_i: number) => {},
+};
 jest.mock('../platform/actionSheet', () => ({
   useActionSheet: () => (request: { options: string[]; title: string }, onChoose: (i: number) => void) => {
     sheet.request = request;
@@ -49,7 +55,22 @@ function Other() {
   return <Text>Other tab</Text>;
 }
 
-async function renderHome(opts: { height?: number; stored?: Record<string, string> } = {}) {
+type StationAnswer = 'ok' | 'failed' | 'none';
+
+async function renderHome(
+  opts: {
+    height?: number;
+    stored?: Record<string, string>;
+    stations?: StationAnswer[];
+    /** The stations an 'ok' answer brings. */
+    stationList?: StationRecord[];
+    offered?: { route_id: string; name: string }[];
+    /** More of the environment, made with the test's settings store and clock. */
+    env?: (made: { settings: ReturnType<typeof createSettingsStore>; clock: ReturnType<typeof makeManualTimers> }) => Partial<HomeEnvironment>;
+  } = {},
+) {
+  // One answer per station request, the last one repeating.
+  const stationAnswers = [...(opts.stations ?? ['ok'])];
   const memory = new Map(Object.entries({ PreferredRoute: '{"name":"Route B","id":"2"}', Route: ROUTE, Schedule_Version: '1', ...opts.stored }));
   const settings = createSettingsStore({
     getItem: async (k) => memory.get(k) ?? null,
@@ -75,9 +96,15 @@ async function renderHome(opts: { height?: number; stored?: Record<string, strin
     thunks: {
       selectScheduleVersion: noop,
       getLatestSchedule: noop,
-      GetStation: (id) => async (dispatch) => void dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: id } }),
+      GetStation: (id) => async (dispatch) => {
+        const answer = stationAnswers.length > 1 ? stationAnswers.shift()! : stationAnswers[0];
+        if (answer === 'ok') dispatch({ type: 'stationRoutes', payload: { success: 1, stations: opts.stationList ?? [], route_id: id } });
+        return answer;
+      },
     },
     measures: windowMeasures({ width: 412, height: opts.height ?? 915 }, false),
+    fetchRoutes: async () => opts.offered ?? null,
+    ...opts.env?.({ settings, clock }),
   };
   render(
     <Provider store={store}>
@@ -94,7 +121,7 @@ async function renderHome(opts: { height?: number; stored?: Record<string, strin
   await act(async () => {
     for (let i = 0; i < 5; i++) await flush();
   });
-  return { memory, store, clock, fakeFeed, dialogs, exits };
+  return { memory, settings, store, clock, fakeFeed, dialogs, exits };
 }
 
 describe('HomeScreen', () => {
@@ -171,15 +198,105 @@ describe('HomeScreen', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('bus-card')[0].props.style).opacity).toBe(1);
   });
 
+  it('once the connection is lost every card says when its bus was last seen, faded, at once', async () => {
+    const { fakeFeed } = await renderHome();
+    const t0 = 1_000_000;
+    const live = { MQTTready: true, phase: 'live' as const, now: t0 + 12_000, seenAt: { 'WXY 1': t0, 'WXY 2': t0 - 90_000 } };
+    act(() => fakeFeed.set({ ...live, buses: [bus('WXY 1', 'Library', '± 3 Mins'), bus('WXY 2', 'Gate', '± 5 Mins')], numberOfBus: 2 }));
+    const etas = () => screen.getAllByTestId('bus-eta').map((t) => t.props.children);
+    const faded = () => screen.getAllByTestId('bus-card').map((c) => StyleSheet.flatten(c.props.style).opacity === 0.5);
+    expect(etas()).toEqual(['± 3 Mins', 'Last seen 1 min ago']);
+    expect(faded()).toEqual([false, true]);
+
+    act(() => fakeFeed.set({ phase: 'retrying', lostAt: t0 + 12_000 }));
+    expect(etas()).toEqual(['Last seen 12 s ago', 'Last seen 1 min ago']);
+    expect(faded()).toEqual([true, true]);
+    expect(screen.getAllByTestId('bus-card')[0].props.accessibilityLabel).toBe('Bus WXY 1, Library, Last seen 12 s ago');
+  });
+
+  it('an ETA whose newer report waits over 10 s for its answer says how old it is; the fresh one replaces it', async () => {
+    const { fakeFeed } = await renderHome();
+    const t0 = 1_000_000;
+    const card = { MQTTready: true, phase: 'live' as const, buses: [bus('WXY 1', 'Library', '± 3 Mins')], numberOfBus: 1 };
+    act(() => fakeFeed.set({ ...card, seenAt: { 'WXY 1': t0 + 14_000 }, etaAt: { 'WXY 1': t0 }, etaWaitingSince: { 'WXY 1': t0 + 3_000 }, now: t0 + 13_000 }));
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent('± 3 Mins');
+    act(() => fakeFeed.set({ now: t0 + 15_000 }));
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent('± 3 Mins (15 s old)');
+    // Old, not lost: the card is not faded.
+    expect(StyleSheet.flatten(screen.getByTestId('bus-card').props.style).opacity).toBe(1);
+    act(() => fakeFeed.set({ buses: [bus('WXY 1', 'Library', '± 2 Mins')], etaAt: { 'WXY 1': t0 + 14_000 }, etaWaitingSince: {} }));
+    expect(screen.getByTestId('bus-eta')).toHaveTextContent(/^± 2 Mins$/);
+  });
+
+  it('a first connection that failed gives way to a notice with TRY AGAIN, which refreshes', async () => {
+    const { fakeFeed } = await renderHome();
+    expect(screen.getByTestId('bus-area-spinner')).toBeTruthy();
+    act(() => fakeFeed.set({ phase: 'failed', lostAt: 1 }));
+    expect(screen.queryByTestId('bus-area-spinner')).toBeNull();
+    expect(screen.getByTestId('bus-area-notice')).toHaveTextContent('Could not connect to the live bus feed.');
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(fakeFeed.calls.at(-1)).toBe('refresh');
+  });
+
   it.each([
-    ['offline', { offline: true, phase: 'retrying' as const }, 'You are offline'],
-    ['reconnecting', { offline: false, phase: 'retrying' as const }, 'Reconnecting…'],
-    ['live', { offline: false, phase: 'live' as const }, null],
+    ['offline', { offline: true, phase: 'retrying' as const, lostAt: 1 }, 'You are offline'],
+    ['lost, waiting to retry', { phase: 'retrying' as const, lostAt: 1 }, 'Connecting…'],
+    ['lost, an attempt under way', { phase: 'connecting' as const, lostAt: 1 }, 'Connecting…'],
+    ['lost, subscribing', { phase: 'subscribing' as const, lostAt: 1 }, 'Connecting…'],
+    ["lost, the rider's attempt failed", { phase: 'failed' as const, lostAt: 1 }, 'Not connected'],
+    ["reconnecting on the rider's refresh", { phase: 'connecting' as const, lostAt: null }, null],
+    ['live', { phase: 'live' as const, lostAt: null }, null],
   ])('the line under "BUS EN-ROUTE" when %s', async (_name, patch, text) => {
     const { fakeFeed } = await renderHome();
     act(() => fakeFeed.set({ MQTTready: true, ...patch }));
     if (text === null) expect(screen.queryByTestId('live-line')).toBeNull();
     else expect(screen.getByTestId('live-line')).toHaveTextContent(text);
+  });
+
+  it('a stored route no longer offered: the picker opens saying why, and the bus area offers it again', async () => {
+    sheet.request = null;
+    const { fakeFeed } = await renderHome({ stations: ['none'], offered: [{ route_id: '1', name: 'Route A' }, { route_id: '3', name: 'Route C' }] });
+    act(() => fakeFeed.set({ MQTTready: true }));
+    expect(sheet.request).toEqual({
+      title: 'Select a Location',
+      message: 'Route B is no longer offered. Please choose another route.',
+      options: ['Route A', 'Route C', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('bus-area-notice')).toHaveTextContent('Route B is no longer offered.');
+
+    sheet.request = null;
+    fireEvent.press(screen.getByRole('button', { name: 'CHOOSE ROUTE' }));
+    expect(sheet.request).toMatchObject({ message: 'Route B is no longer offered. Please choose another route.' });
+    await act(async () => {
+      sheet.choose(1);
+      await flush();
+    });
+    expect(screen.getByTestId('home-route')).toHaveTextContent('Route C');
+    expect(screen.queryByTestId('bus-area-notice')).toBeNull();
+    expect(screen.getByText('NO BUS EN-ROUTE CURRENTLY')).toBeTruthy();
+  });
+
+  it('stations that fail: no overlay, the notice with TRY AGAIN at once, the buses once they come', async () => {
+    const { fakeFeed } = await renderHome({ stations: ['failed', 'failed', 'ok'] });
+    act(() => fakeFeed.set({ MQTTready: true, buses: [bus('WXY 1', 'Library', '± 3 Mins')], numberOfBus: 1 }));
+    // No clock has moved: the failed answer alone ended the wait.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('bus-area-notice')).toHaveTextContent('The stations of this route could not be loaded.');
+    expect(screen.queryByTestId('bus-card')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await flush();
+    });
+    expect(screen.getByTestId('bus-area-notice')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await flush();
+    });
+    expect(screen.queryByTestId('bus-area-notice')).toBeNull();
+    expect(screen.getByTestId('bus-station')).toHaveTextContent('Library');
   });
 
   it('refresh and route buttons are disabled while the feed waits, without the overlay', async () => {
@@ -245,5 +362,100 @@ describe('HomeScreen', () => {
       '7:00', '7:30', '8:00', '8:30', '9:00', '9:30', '10:00', '-', '-', '-',
     ]);
     expect(screen.getByText('2026-01-01 ~ 2026-12-31')).toBeTruthy();
+  });
+
+  describe('my station', () => {
+    const LIBRARY = { name: 'Library', latitude: 3.2179, longitude: 101.7323, order_num: '7' };
+    const STATIONS: StationRecord[] = [{ name: 'Gate', latitude: 3.2, longitude: 101.72, order_num: '1' }, LIBRARY];
+
+    async function renderWithStation(notifier: Partial<Notifier> = {}) {
+      const calls: string[] = [];
+      const world = await renderHome({
+        stored: { MyStation: JSON.stringify({ 2: LIBRARY }) },
+        stationList: STATIONS,
+        env: ({ settings, clock }) => ({
+          myStationWatch: (store, feed) =>
+            createMyStationWatch({
+              feed,
+              myStations: createMyStations(settings),
+              store,
+              loadPoints: async () => null,
+              loadDecision: async () => jest.requireActual('./myStation/alertDecision'),
+              notifier: {
+                askToNotify: async () => {
+                  calls.push('asked');
+                  return false;
+                },
+                showNotification: async (title) => {
+                  calls.push(title);
+                  return true;
+                },
+                ...notifier,
+              },
+              announce: (text) => void calls.push(`said ${text}`),
+              timers: clock.timers,
+              now: () => 1_000_000,
+            }),
+        }),
+      });
+      return { ...world, calls };
+    }
+
+    it('names the station of the route, gives each live card its line and arms the alert from its button', async () => {
+      const { fakeFeed, memory, calls } = await renderWithStation();
+      expect(screen.getByText('My station: Library')).toBeTruthy();
+      act(() =>
+        fakeFeed.set({
+          MQTTready: true,
+          buses: [{ ...bus('WXY 1'), orderNum: 3, speed: 0 }],
+          numberOfBus: 1,
+          seenAt: { 'WXY 1': 1_000_000 },
+          now: 1_000_000,
+        }),
+      );
+      expect(screen.getByTestId('bus-my-station')).toHaveTextContent('1 stop away');
+      expect(screen.getByTestId('bus-card').props.accessibilityLabel).toMatch(/, 1 stop away$/);
+
+      expect(screen.getByRole('radio', { name: '2 stops' }).props.accessibilityState).toEqual({ checked: true });
+      fireEvent.press(screen.getByRole('radio', { name: '3 stops' }));
+      await act(flush);
+      expect(memory.get('AlertOn')).toBe('3');
+      expect(screen.getByRole('radio', { name: '3 stops' }).props.accessibilityState).toEqual({ checked: true });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Alert me when a bus is near' }));
+      expect(calls).toEqual(['asked']);
+      expect(screen.getByText('The alert works while Home is open.')).toBeTruthy();
+      await act(async () => {
+        for (let i = 0; i < 3; i++) await flush();
+      });
+      // Refused: the alert shows in the app and is said aloud.
+      expect(calls).toEqual(['asked', 'said Route B: bus WXY 1 is 1 stop from Library']);
+      expect(screen.getByTestId('alert-banner')).toHaveTextContent(/Route B: bus WXY 1 is 1 stop from Library/);
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      expect(screen.queryByTestId('alert-banner')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel the alert' }));
+      expect(screen.getByRole('button', { name: 'Alert me when a bus is near' })).toBeTruthy();
+    });
+
+    it('draws no station line on a stale card', async () => {
+      const { fakeFeed } = await renderWithStation();
+      act(() =>
+        fakeFeed.set({
+          MQTTready: true,
+          buses: [{ ...bus('WXY 1'), orderNum: 3 }],
+          numberOfBus: 1,
+          seenAt: { 'WXY 1': 1_000_000 },
+          now: 1_000_000 + 61_000,
+        }),
+      );
+      expect(screen.getByTestId('bus-eta')).toHaveTextContent('Last seen 1 min ago');
+      expect(screen.queryByTestId('bus-my-station')).toBeNull();
+    });
+
+    it('shows nothing of it on a route without a station', async () => {
+      await renderHome({ stationList: STATIONS });
+      expect(screen.queryByTestId('my-station')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Alert me when a bus is near' })).toBeNull();
+    });
   });
 });

@@ -2,19 +2,23 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { prefetchScreenChunks } from '../shell/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
+import type { BusAreaNotice } from './home/busAreaKind';
+import { routeGoneMessage } from './home/homeMachine';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
 import { liveLine } from './home/liveLine';
 import { LoadingPage } from './home/LoadingPage';
+import { MyStationPanel } from './home/MyStationPanel';
+import { useMyStation } from './myStation/useMyStation';
 import { RefreshButton } from './home/RefreshButton';
 import { SchedulePager } from './home/SchedulePager';
 import { UpcomingCard } from './home/UpcomingCard';
@@ -25,7 +29,7 @@ const HEADER_DIRECTION = cssGradientPoints(25);
 export function HomeScreen() {
   const env = useHomeEnvironment();
   const { measures } = env;
-  const { controller, view, feedState } = useHomeController(env);
+  const { controller, view, feed, feedState } = useHomeController(env);
   const navigation = useNavigation();
   const showSheet = useActionSheet();
   const insets = useSafeAreaInsets();
@@ -35,12 +39,31 @@ export function HomeScreen() {
   useEffect(prefetchScreenChunks, []);
   const { home } = view;
   const colors = home.colors;
+  const myStation = useMyStation(env.myStationWatch, feed, home.selectedLocID, home.selectedLoc);
 
-  const showActionSheet = () =>
+  const showActionSheet = (message?: string) =>
     showSheet(
-      { title: 'Select a Location', options: home.lists.names, cancelButtonIndex: home.lists.names.length - 1 },
+      {
+        title: 'Select a Location',
+        ...(message === undefined ? {} : { message }),
+        options: home.lists.names,
+        cancelButtonIndex: home.lists.names.length - 1,
+      },
       (index) => controller.chooseRoute(index),
     );
+  // The controller asks for the picker when the route shown has gone; each ask opens it once.
+  const promptShown = useRef(0);
+  useEffect(() => {
+    const prompt = home.pickerPrompt;
+    if (prompt === null || prompt.id === promptShown.current) return;
+    promptShown.current = prompt.id;
+    showActionSheet(prompt.message);
+  });
+  const onNotice = (notice: BusAreaNotice) => {
+    if (notice === 'route-gone') showActionSheet(routeGoneMessage(home.selectedLoc));
+    else if (notice === 'stations-failed') controller.retryStations();
+    else controller.refresh();
+  };
   const proceedMap = useCallback(
     (bus: BusReport) =>
       controller.proceedMap(bus, () => navigation.navigate('MapsTracking', { plate: bus.busNumPlate })),
@@ -69,7 +92,7 @@ export function HomeScreen() {
           <RefreshButton spinning={feedState.isRefresh} disabled={refreshBlocked} onPress={() => controller.refresh()} />
         </View>
         <Pressable
-          onPress={showActionSheet}
+          onPress={() => showActionSheet()}
           disabled={feedState.refreshDisabled}
           accessibilityRole="button"
           accessibilityLabel={`Route ${home.selectedLoc}, change route`}
@@ -77,7 +100,9 @@ export function HomeScreen() {
           style={[styles.routeButton, { backgroundColor: colors.DARK_COLOR }]}
           testID="home-route"
         >
-          <Text style={styles.routeText}>{home.selectedLoc}</Text>
+          <Text style={styles.routeText} numberOfLines={2}>
+            {home.selectedLoc}
+          </Text>
         </Pressable>
         {/* One block, so the header's spacing never pulls the line away from its title. */}
         <View style={styles.enRouteBlock}>
@@ -100,15 +125,33 @@ export function HomeScreen() {
         </View>
       </LinearGradient>
 
-      <BusArea feed={feedState} measures={measures} darkColor={colors.DARK_COLOR} onBusPress={proceedMap} />
-
-      <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
-        <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
-        <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
-          <Text style={styles.viewMore}>View More</Text>
-        </Pressable>
-      </View>
+      <BusArea
+        feed={feedState}
+        home={home}
+        measures={measures}
+        darkColor={colors.DARK_COLOR}
+        onBusPress={proceedMap}
+        onNotice={onNotice}
+        stationLines={myStation.view.lines}
+      />
+      {/* Scrolls with the upcoming card, so a short window or large text cuts nothing off. */}
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
+        <MyStationPanel
+          view={myStation.view}
+          width={measures.busCardWidth}
+          belowDots={feedState.buses.length > 1}
+          darkColor={colors.DARK_COLOR}
+          onArm={myStation.watch.arm}
+          onDisarm={myStation.watch.disarm}
+          onAlertOn={myStation.watch.setAlertOn}
+          onDismissBanner={myStation.watch.dismissBanner}
+        />
+        <View style={[styles.upcomingHead, { width: measures.upcomingCardWidth }]}>
+          <Text style={[styles.upcomingTitle, { fontSize: measures.upcomingTitleSize }]}>Upcoming Arrival</Text>
+          <Pressable onPress={() => setScheduleVisible(true)} accessibilityRole="link" accessibilityLabel="View More" hitSlop={8}>
+            <Text style={styles.viewMore}>View More</Text>
+          </Pressable>
+        </View>
         <UpcomingCard
           upcoming={home.upcoming}
           measures={measures}

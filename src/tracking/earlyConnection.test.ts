@@ -2,7 +2,8 @@ import { createSettingsStore, type KeyValueBackend } from '../settings/settingsS
 import { createAppStore } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
 import { startEarlyConnection, storedHomeRoute, type StoredStart } from './earlyConnection';
-import { createHomeFeed } from './feedConnection';
+import { CONNECT_TIMEOUT_MS, createHomeFeed } from './feedConnection';
+import { liveLine } from './home/liveLine';
 import type { HomeFeed } from './homeFeed';
 
 function memory(initial: Record<string, string>): KeyValueBackend {
@@ -42,6 +43,9 @@ describe('storedHomeRoute', () => {
     ['nothing for a first-time rider', { Intro: null }, null],
     ['nothing without any route', { PreferredRoute: null, Route: null }, null],
     ['nothing for a branch that cannot form a topic', { Branch: 'VD_MAIN/#' }, null],
+    // The launch mends such a branch before Home reads it, so Home subscribes to the same topic.
+    ['the preferred route under a stored branch the launch mends', { Branch: ' VD_MAIN' }, '2'],
+    ['nothing for a stored branch the launch sends back to the branch choice', { Branch: 'zz_branch' }, null],
   ])('gives %s', (_name, change, routeId) => {
     const found = storedHomeRoute({ ...returning, ...change });
     expect(found?.routeId ?? null).toBe(routeId);
@@ -141,6 +145,60 @@ describe('an early connection handed to the home feed', () => {
     await flush();
     expect(fake.last().subscriptions.map((s) => s.topic)).toEqual(['MY/NORVA/VPS/TRACKING/VD_MAIN/2/#']);
     expect(feed.getState().buses).toEqual([]);
+  });
+
+  it('lost before the feed takes it over: the feed starts lost, says "Connecting…" and retries on the same owner', async () => {
+    jest.useFakeTimers();
+    const { fake, connection } = early();
+    fake.last().acceptConnection();
+    await jest.advanceTimersByTimeAsync(0);
+    fake.last().grant();
+    fake.last().deliver(report('EARLY 1', '2'));
+    fake.last().drop();
+
+    const { feed, showDialog } = feedWith(connection);
+    feed.start('2');
+    expect(feed.getState().lostAt).not.toBeNull();
+    expect(liveLine(feed.getState())).toBe('Connecting…');
+    // The bus heard before the loss is still listed, as not live.
+    expect(feed.getState().numberOfBus).toBe(1);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(fake.clients).toHaveLength(2);
+    fake.last().acceptConnection();
+    await jest.advanceTimersByTimeAsync(0);
+    fake.last().grant();
+    expect(feed.getState()).toMatchObject({ phase: 'live', lostAt: null });
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('an early attempt the broker never answers ends after the feed’s connect time-out, as the screen’s own first attempt', async () => {
+    jest.useFakeTimers();
+    const fake = fakeConnect();
+    const connection = startEarlyConnection(
+      { routeId: '2', topic: 'MY/NORVA/VPS/TRACKING/VD_MAIN/2/#' },
+      {
+        connect: fake.connect,
+        url: 'ws://127.0.0.1:1',
+        username: 'u',
+        password: 'p',
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        subscribeTimeoutMs: 10_000,
+        keepalive: 3000,
+        random: () => 0.5,
+      },
+    );
+    const { feed, showDialog } = feedWith(connection);
+    feed.start('2');
+    expect(liveLine(feed.getState())).toBeNull();
+    await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+    expect(fake.last().ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.clients[0].ended).toBe(true);
+    expect(feed.getState()).toMatchObject({ phase: 'failed', refreshDisabled: false });
+    expect(feed.getState().lostAt).not.toBeNull();
+    expect(liveLine(feed.getState())).toBe('Not connected');
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(showDialog.mock.calls[0][0].title).toBe('Realtime Traffic Error');
   });
 
   it('is closed when no feed takes it over in time', async () => {

@@ -1,4 +1,5 @@
 import type { ConnectMqtt } from '../platform/mqttTypes';
+import { mendBranch } from '../wire/branches';
 import { StoredPreferredRoute, StoredRoute, fit } from '../wire/schemas';
 import { routeTopic } from '../wire/topics';
 import { makeClientId } from './clientIds';
@@ -36,7 +37,8 @@ export function storedHomeRoute(stored: StoredStart): { routeId: string; topic: 
   const first = lists.ids[0];
   if (first === undefined) return null;
   const routeId = String(first);
-  const topic = routeTopic(stored.Branch, routeId);
+  // As the launch mends the stored branch before Home reads it.
+  const topic = routeTopic(mendBranch(stored.Branch), routeId);
   return topic === null ? null : { routeId, topic };
 }
 

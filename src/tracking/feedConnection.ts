@@ -45,7 +45,7 @@ export interface HomeFeedDeps {
   broker?: BrokerSettings;
   /** Where the distance requests go; defaults to the app's backend. */
   backend?: Backend;
-  /** Defaults: 30 s to connect, 10 s for the subscription's answer. */
+  /** Defaults: 10 s to connect, 10 s for the subscription's answer. */
   connectTimeoutMs?: number;
   subscribeTimeoutMs?: number;
   /** The device's clock, in ms. */
@@ -63,7 +63,9 @@ export interface HomeFeedDeps {
 /** Keep-alive in seconds, as the MQTT field takes it. */
 export const KEEPALIVE_ON_CONNECT = 3000;
 const KEEPALIVE_ON_RECONNECT = 5000;
-export const CONNECT_TIMEOUT_MS = 30_000;
+// A broker that takes the connection and never answers is given up on soon,
+// so the next attempt (and the rider's line) is not held up.
+export const CONNECT_TIMEOUT_MS = 10_000;
 export const SUBSCRIBE_TIMEOUT_MS = 10_000;
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
@@ -81,6 +83,17 @@ interface DistanceAsk {
   longitude: number;
   routeId: string;
   orderNum: number;
+  /** When the report asked for arrived. */
+  reportAt: number;
+}
+
+interface DistanceInFlight {
+  abort: AbortController;
+  reportAt: number;
+  /** The newest report that came while this one was out. */
+  waiting: DistanceAsk | null;
+  /** Aborted to be asked again at once (a refresh), from the newest report. */
+  askAgain: boolean;
 }
 
 /**
@@ -118,8 +131,8 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   let stations: readonly StationRecord[] | null = null;
   let seenStationSlice: unknown = null;
   let seenDistanceSlice: unknown = null;
-  /** Plates with a distance request out, and the newest report waiting behind each. */
-  const distanceInFlight = new Map<string, DistanceAsk | null>();
+  /** Plates with a distance request out, each with the newest report waiting behind it. */
+  const distanceInFlight = new Map<string, DistanceInFlight>();
   let sweepTimer: unknown = null;
   let unwatch: (() => void)[] = [];
 
@@ -132,12 +145,14 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       return topic;
     },
     events: {
-      onPhase: (phase) => set({ phase, ...(phase === 'live' ? { offline: false } : {}) }),
+      onPhase: (phase) => set({ phase, ...(phase === 'live' ? { offline: false, lostAt: null } : {}) }),
       onConnected: () => {
         set({ MQTTready: true, MQTTConnected: true, MQTTSuccess: true });
       },
       onSubscribed: () => clearWaitFlags(),
+      onLost: () => markLost(),
       onFailed: (kind, cause) => {
+        markLost();
         // An automatic retry fails quietly (the line under the title tells),
         // unless the rider is waiting on it with the buttons disabled.
         const waiting = state.refreshDisabled || state.actionSheetDisabled || state.isRefresh;
@@ -191,6 +206,18 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     keepSweeping();
   }
 
+  /** From now the cards are not live; their ages count from this moment. */
+  function markLost(): void {
+    if (state.lostAt !== null) return;
+    const now = clock();
+    set({ lostAt: now, now });
+  }
+
+  function forgetBuses(): void {
+    setBuses(EMPTY_BUS_LIST, {});
+    set({ etaAt: {}, etaWaitingSince: {} });
+  }
+
   function clearWaitFlags(): void {
     set({ refreshDisabled: false, isRefresh: false, actionSheetDisabled: false });
   }
@@ -217,9 +244,11 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   function sweep(): void {
     sweepTimer = null;
     const now = clock();
-    const kept = forgetStale(state.buses, state.seenAt, now);
+    const before = state.buses;
+    const kept = forgetStale(before, state.seenAt, now);
     set({ now });
     setBuses(kept.buses, kept.seenAt);
+    if (kept.buses !== before) keepEtaTimesOf(kept.buses);
   }
 
   // --- connection ------------------------------------------------------------
@@ -294,6 +323,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     const message = parseBusPayload(text);
     if (message.kind === 'stop') {
       setBuses(removeBus(state.buses, message.plate), withoutPlate(state.seenAt, message.plate));
+      keepEtaTimesOf(state.buses);
       return;
     }
     if (message.kind !== 'report') return;
@@ -301,42 +331,74 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     const root = deps.getState();
     takeOwnStations(root);
     const fields = message.fields;
+    const plate = fields.busNumPlate;
     const report = busFromReport(fields, stations, root.NearestStationState, state.buses);
     // Arrival by the device's clock: the payload's own time stamp may be off.
     const now = clock();
-    setBuses(upsertBus(state.buses, report), { ...state.seenAt, [fields.busNumPlate]: now });
+    setBuses(upsertBus(state.buses, report), { ...state.seenAt, [plate]: now });
     if (state.now === 0) set({ now });
     if (routeId !== null) {
-      askDistance(fields.busNumPlate, {
+      if (state.etaWaitingSince[plate] === undefined) set({ etaWaitingSince: { ...state.etaWaitingSince, [plate]: now } });
+      askDistance(plate, {
         latitude: fields.latitude,
         longitude: fields.longitude,
         routeId,
         orderNum: fields.orderNum,
+        reportAt: now,
       });
+    }
+  }
+
+  /** The bus's newest report as a distance request, for asking again. */
+  function newestAsk(plate: string): DistanceAsk | null {
+    const bus = findBus(state.buses, plate);
+    if (bus === undefined || routeId === null) return null;
+    const reportAt = state.seenAt[plate] ?? clock();
+    return { latitude: bus.latitude, longitude: bus.longitude, routeId, orderNum: bus.orderNum, reportAt };
+  }
+
+  /** Gives up on every distance request out; with `askAgain`, each bus is asked for again at once. */
+  function abortDistances(askAgain: boolean): void {
+    const out = [...distanceInFlight.values()];
+    if (!askAgain) distanceInFlight.clear();
+    for (const entry of out) {
+      entry.askAgain = askAgain;
+      entry.abort.abort();
     }
   }
 
   /** One request per plate in flight; a newer report waits for it, and only the newest waits. */
   function askDistance(plate: string, ask: DistanceAsk): void {
-    if (distanceInFlight.has(plate)) {
-      distanceInFlight.set(plate, ask);
+    const out = distanceInFlight.get(plate);
+    if (out !== undefined) {
+      out.waiting = ask;
       return;
     }
-    distanceInFlight.set(plate, null);
+    const entry: DistanceInFlight = { abort: new AbortController(), reportAt: ask.reportAt, waiting: null, askAgain: false };
+    distanceInFlight.set(plate, entry);
     let done: unknown;
     try {
       done = deps.dispatch(
-        getIsStationOnly({ latitude: ask.latitude, longitude: ask.longitude }, ask.routeId, plate, ask.orderNum, api),
+        getIsStationOnly(
+          { latitude: ask.latitude, longitude: ask.longitude },
+          ask.routeId,
+          plate,
+          ask.orderNum,
+          api,
+          entry.abort.signal,
+        ),
       );
     } catch (error) {
       log('Feed: distance request failed', String(error));
     }
     const settle = () => {
-      const waiting = distanceInFlight.get(plate) ?? null;
+      // A request given up on with its route, or with the screen, asks nothing more.
+      if (distanceInFlight.get(plate) !== entry) return;
       distanceInFlight.delete(plate);
+      const next = entry.waiting ?? (entry.askAgain ? newestAsk(plate) : null);
       // A waiting report of a route since left, or of a bus since gone, asks nothing.
-      if (waiting !== null && waiting.routeId === routeId && findBus(state.buses, plate) !== undefined) {
-        askDistance(plate, waiting);
+      if (next !== null && next.routeId === routeId && findBus(state.buses, plate) !== undefined) {
+        askDistance(plate, next);
       }
     };
     void Promise.resolve(done).then(settle, settle);
@@ -348,7 +410,28 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     if (slice === seenDistanceSlice) return;
     seenDistanceSlice = slice;
     const buses = withAnsweredETA(state.buses, slice);
-    if (buses !== null) setBuses(buses);
+    const plate = slice?.bus;
+    if (buses === null || typeof plate !== 'string' || findBus(buses, plate) === undefined) return;
+    setBuses(buses);
+    // The answer is for the report its request was made for; a newer one may still wait.
+    const out = distanceInFlight.get(plate);
+    const etaAt = { ...state.etaAt, [plate]: out?.reportAt ?? state.seenAt[plate] ?? clock() };
+    const etaWaitingSince =
+      out?.waiting != null
+        ? { ...state.etaWaitingSince, [plate]: out.waiting.reportAt }
+        : withoutPlate(state.etaWaitingSince, plate);
+    set({ etaAt, etaWaitingSince });
+  }
+
+  /** Forgets the ETA times of every plate no longer listed. */
+  function keepEtaTimesOf(buses: BusList): void {
+    const plates = new Set(buses.map((b) => b.busNumPlate));
+    const listed = (times: Readonly<Record<string, number>>) => {
+      let kept = times;
+      for (const plate of Object.keys(times)) if (!plates.has(plate)) kept = withoutPlate(kept, plate);
+      return kept;
+    };
+    set({ etaAt: listed(state.etaAt), etaWaitingSince: listed(state.etaWaitingSince) });
   }
 
   // --- screen events -------------------------------------------------------
@@ -368,11 +451,11 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       awaitingStart = false;
       if (id !== routeId) {
         // A list kept for the process must not show another route's buses.
-        if (routeId !== null) setBuses(EMPTY_BUS_LIST, {});
+        if (routeId !== null) forgetBuses();
         routeId = id;
         stations = null;
         seenStationSlice = null;
-        distanceInFlight.clear();
+        abortDistances(false);
       }
       started = true;
       focused = true;
@@ -396,6 +479,8 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     refresh() {
       if (!started) return;
       set({ isRefresh: true, refreshDisabled: true });
+      // A request the backend sits on must not hold up each bus's next ETA.
+      abortDistances(true);
       if (state.MQTTSuccess) disconnectMQTT(1);
       else if (manager.phase() === 'connecting' || manager.phase() === 'subscribing') {
         // Already on its way: its outcome gives the buttons back.
@@ -408,9 +493,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       routeId = String(route);
       stations = null;
       seenStationSlice = null;
-      distanceInFlight.clear();
+      abortDistances(false);
       set({ actionSheetDisabled: true });
-      setBuses(EMPTY_BUS_LIST, {});
+      forgetBuses();
       takeOwnStations(deps.getState());
       if (started) disconnectMQTT(1);
       else clearWaitFlags();
@@ -420,6 +505,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     },
     onStoreChange,
     destroy() {
+      abortDistances(false);
       disconnectMQTT(0);
       set({ MQTTConnected: false });
       started = false;

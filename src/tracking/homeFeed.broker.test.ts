@@ -5,6 +5,8 @@
 // MOVARA_TEST_PUBLISHER_USER / _PASSWORD (an account that may publish).
 import { connect as mqttConnect, connectAsync, type MqttClient } from 'mqtt';
 import { request } from 'node:http';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { WebMqttClient } from '../platform/mqttClient.web';
 import type { MqttConnectOptions, MqttConnection } from '../platform/mqttTypes';
@@ -15,6 +17,9 @@ import { startEarlyConnection } from './earlyConnection';
 import { createHomeFeed } from './feedConnection';
 import type { HomeFeed } from './homeFeed';
 import { spawnTestBroker, type TestBroker } from '../test/spawnTestBroker';
+import { makeManualTimers } from '../test/makeHomeWorld';
+import { liveLine } from './home/liveLine';
+import type { Timers } from './timers';
 
 jest.setTimeout(20_000);
 
@@ -140,7 +145,7 @@ const CLIENTS: [string, (url: string, options: MqttConnectOptions) => Opened][] 
 
 describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openClient) => {
   /** The feed with a real client, counting what its clients send and receive. */
-  function makeFeed(opts: { cutAfterConnack?: () => boolean } = {}) {
+  function makeFeed(opts: { cutAfterConnack?: () => boolean; timers?: Timers } = {}) {
     const clients: MqttConnection[] = [];
     let networkListener: (online: boolean) => void = () => undefined;
     let deliveries = 0;
@@ -164,6 +169,8 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
     };
     const showDialog = jest.fn();
     const store = createAppStore();
+    // Where the next attempt goes; a test may point it elsewhere.
+    const brokerSettings = { url, ...appAccount };
     const feed = createHomeFeed({
       connect,
       settings: createSettingsStore(memory({ Branch: 'vd_main' })),
@@ -172,7 +179,8 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
       dispatch: (() => undefined) as never,
       showDialog,
       exitApp: jest.fn(),
-      broker: { url, ...appAccount },
+      broker: brokerSettings,
+      timers: opts.timers,
       watchNetwork: (listener) => {
         networkListener = listener;
         return () => undefined;
@@ -180,6 +188,7 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
     });
     return {
       feed,
+      brokerSettings,
       network: (online: boolean) => networkListener(online),
       showDialog,
       clients,
@@ -411,6 +420,58 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
       });
     });
 
+    restartable('a broker that takes the connection and never answers', () => {
+      it('after a drop the line says "Connecting…" at once, each attempt ends after 10 s, the cards stay not live', async () => {
+        let taken = 0;
+        let released = 0;
+        const silent = createServer((socket) => {
+          taken += 1;
+          // Read and drop whatever comes, so the other side's close is seen.
+          socket.resume();
+          socket.on('close', () => (released += 1));
+        });
+        await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+        const clock = makeManualTimers();
+        const f = makeFeed({ timers: clock.timers });
+        current = f.feed;
+        try {
+          f.feed.start(ROUTE);
+          await waitFor('the subscription', () => f.counts().subacks === 1);
+          await publish(ROUTE, 'BUS 7', report('BUS 7', 1));
+          await waitFor('the first report', () => f.feed.getState().numberOfBus === 1);
+
+          f.brokerSettings.url = `ws://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+          await dropClients();
+          await waitFor('the drop', () => f.feed.getState().phase === 'retrying');
+          expect(f.feed.getState().lostAt).not.toBeNull();
+          expect(liveLine(f.feed.getState())).toBe('Connecting…');
+
+          // The retry's wait (and, if need be, the old client's close) on the test's clock.
+          let startedAt = -1;
+          for (let i = 0; i < 10 && startedAt < 0; i += 1) {
+            clock.advance(500);
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            if (f.clients.length === 2) startedAt = clock.now();
+          }
+          await waitFor('the hung broker to take the connection', () => taken === 1);
+          expect(f.feed.getState().phase).toBe('connecting');
+          expect(liveLine(f.feed.getState())).toBe('Connecting…');
+          // Started within the last step: its 10 s run out between these two points.
+          clock.advance(startedAt + 9_500 - clock.now());
+          expect(f.feed.getState().phase).toBe('connecting');
+          clock.advance(500);
+          expect(f.feed.getState().phase).toBe('retrying');
+          await waitFor('the attempt to let go of the socket', () => released === 1);
+          expect(liveLine(f.feed.getState())).toBe('Connecting…');
+          expect(f.feed.getState().lostAt).not.toBeNull();
+          // A retry the rider never asked for fails quietly.
+          expect(f.showDialog).not.toHaveBeenCalled();
+        } finally {
+          await new Promise((resolve) => silent.close(resolve));
+          await connectPublisher();
+        }
+      });
+    });
 
     restartable('after a broker restart', () => {
       it.each([

@@ -99,6 +99,8 @@ describe('home feed under random payloads', () => {
       showDialog: () => undefined,
       exitApp: () => undefined,
       random,
+      // No screen listens here; a frame left queued at the end would fire after the test environment is gone.
+      frame: (run) => run(),
     });
     made.push(feed);
     feed.start('7');

@@ -5,6 +5,8 @@ import type { StationRecord } from '../store/records';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect, type FakeMqttClient } from '../test/fakeMqtt';
 import { liveLine } from './home/liveLine';
+import { busCardTexts } from './home/busCardTexts';
+import { etaAgeWhenOld } from './homeFeed';
 import { lastSeenText } from './staleness';
 import { createHomeFeed } from './feedConnection';
 import type { HomeFeed } from './homeFeed';
@@ -122,7 +124,7 @@ describe('home feed: connection lifecycle', () => {
       username: 'u',
       password: 'p',
       keepalive: 3000,
-      connectTimeout: 30000,
+      connectTimeout: 10000,
       reconnectPeriod: 0,
       protocolVersion: 4,
     });
@@ -232,12 +234,12 @@ describe('home feed: failures', () => {
   const MESSAGE =
     "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
 
-  it('a connection that does not open in 30 s fails with "Realtime Traffic Error"', async () => {
+  it('a connection that does not open in 10 s fails with "Realtime Traffic Error"', async () => {
     jest.useFakeTimers();
     const { feed, showDialog, exitApp, fake } = setup();
     feed.start('7');
     feed.refresh();
-    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(9_999);
     expect(showDialog).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(showDialog).toHaveBeenCalledTimes(1);
@@ -495,6 +497,51 @@ describe('home feed: recovery without the rider', () => {
     expect(fake.clients).toHaveLength(5);
   });
 
+  it('a lost connection says "Connecting…" at once and through every attempt, its cards not live, until live again', async () => {
+    useClock({ now: new Date('2026-12-22T08:00:00Z') });
+    const { feed, fake, open } = setup();
+    feed.start('7');
+    await open();
+    fake.last().deliver(report('A', 1));
+    expect(feed.getState().lostAt).toBeNull();
+    await jest.advanceTimersByTimeAsync(12_000);
+
+    fake.last().drop();
+    const lost = feed.getState();
+    expect(lost.lostAt).toBe(Date.parse('2026-12-22T08:00:12Z'));
+    // Ages are measured from the moment of the loss, not from the last sweep.
+    expect(lost.now - lost.seenAt.A).toBe(12_000);
+    expect(liveLine(lost)).toBe('Connecting…');
+    // The retry's attempt goes to a broker that never answers: still "Connecting…", and it gives up after 10 s.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fake.clients).toHaveLength(2);
+    expect(feed.getState().phase).toBe('connecting');
+    expect(liveLine(feed.getState())).toBe('Connecting…');
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(fake.last().ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.last().ended).toBe(true);
+    expect(feed.getState().phase).toBe('retrying');
+    expect(liveLine(feed.getState())).toBe('Connecting…');
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    await open();
+    expect(feed.getState()).toMatchObject({ phase: 'live', lostAt: null });
+    expect(liveLine(feed.getState())).toBeNull();
+  });
+
+  it("a rider's own reconnection is no loss; its failure is", async () => {
+    const { feed, fake, open } = setup();
+    await subscribed(feed, open);
+    feed.refresh();
+    await tick();
+    expect(feed.getState()).toMatchObject({ phase: 'connecting', lostAt: null });
+    expect(liveLine(feed.getState())).toBeNull();
+    fake.last().emit('error', new Error('connect ECONNREFUSED'));
+    expect(feed.getState()).toMatchObject({ phase: 'failed', lostAt: expect.any(Number) });
+    expect(liveLine(feed.getState())).toBe('Not connected');
+  });
+
   it('waits no longer than 30 s between attempts', async () => {
     useClock();
     const { feed, fake, open } = setup();
@@ -639,5 +686,109 @@ describe('home feed: distance requests', () => {
     await tick();
     // Nothing waited behind it.
     expect(asked).toHaveLength(3);
+  });
+
+  /** A backend whose distance requests wait until the test answers them; it sees each request's signal. */
+  function heldDistances() {
+    const asked: { fields: string; signal?: AbortSignal; answer: (r: unknown) => void }[] = [];
+    const backend = {
+      postForm: (_endpoint: string, fields: readonly (readonly [string, string])[], _schema: unknown, options?: { signal?: AbortSignal }) =>
+        new Promise((resolve) => {
+          const entry = { fields: fields.map((f) => f.join('=')).join('&'), signal: options?.signal, answer: resolve };
+          asked.push(entry);
+          options?.signal?.addEventListener('abort', () => resolve({ kind: 'network', error: new Error('aborted') }));
+        }),
+    } as unknown as Backend;
+    return { asked, backend };
+  }
+
+  it('a refresh aborts the requests in flight and asks again at once with each bus’s newest report', async () => {
+    const { asked, backend } = heldDistances();
+    let root = createAppStore().getState();
+    const dispatch = jest.fn((thunk: (d: unknown) => unknown) =>
+      thunk((a: { type: string; payload: unknown }) => {
+        root = { ...root, NearestStationState: a.payload as RootState['NearestStationState'] };
+        feed.onStoreChange(root);
+      }),
+    );
+    const { feed, fake, open } = setup({ dispatch, backend });
+    await subscribed(feed, open);
+    fake.last().deliver(report('A', 1, 10));
+    fake.last().deliver(report('A', 3, 10));
+    expect(asked.map((a) => a.fields)).toEqual(['id=7&order_num=1']);
+
+    feed.refresh();
+    expect(asked[0].signal?.aborted).toBe(true);
+    await tick();
+    expect(asked.map((a) => a.fields)).toEqual(['id=7&order_num=1', 'id=7&order_num=3']);
+    asked[1].answer({ kind: 'ok', body: { success: 1, distance: 1 } });
+    await tick();
+    expect(feed.getState().buses[0].ETA).toBe('± 3 Mins');
+
+    // With nothing waiting, the aborted bus is asked for again from its last report.
+    await open();
+    fake.last().deliver(report('A', 4, 10));
+    feed.refresh();
+    await tick();
+    expect(asked.map((a) => a.fields).slice(2)).toEqual(['id=7&order_num=4', 'id=7&order_num=4']);
+  });
+
+  it('a route change aborts the requests of the route left, and asks nothing for it again', async () => {
+    const { asked, backend } = heldDistances();
+    const dispatch = jest.fn((thunk: (d: unknown) => unknown) => thunk(() => undefined));
+    const { feed, fake, open } = setup({ dispatch, backend });
+    await subscribed(feed, open);
+    fake.last().deliver(report('A', 1));
+    feed.changeRoute('8');
+    expect(asked[0].signal?.aborted).toBe(true);
+    await tick();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('an ETA whose newer reports go unanswered is marked old after 10 s; a fresh answer clears the mark', async () => {
+    useClock({ now: new Date('2026-12-22T08:00:00Z') });
+    const { asked, backend } = heldDistances();
+    let root = createAppStore().getState();
+    const dispatch = jest.fn((thunk: (d: unknown) => unknown) =>
+      thunk((a: { type: string; payload: unknown }) => {
+        root = { ...root, NearestStationState: a.payload as RootState['NearestStationState'] };
+        feed.onStoreChange(root);
+      }),
+    );
+    const { feed, fake, open } = setup({ dispatch, backend });
+    feed.start('7');
+    await open();
+    const card = () => {
+      const s = feed.getState();
+      const bus = s.buses[0];
+      return busCardTexts(bus, false, s.now - s.seenAt[bus.busNumPlate], true, etaAgeWhenOld(s, bus.busNumPlate)).eta;
+    };
+    fake.last().deliver(report('A', 1, 10));
+    asked[0].answer({ kind: 'ok', body: { success: 1, distance: 1 } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(card()).toBe('± 3 Mins');
+
+    // The backend stops answering; the bus goes on reporting every 3 s.
+    for (let t = 3; t <= 15; t += 3) {
+      await jest.advanceTimersByTimeAsync(3_000);
+      fake.last().deliver(report('A', 1 + t, 10));
+    }
+    // The first unanswered report came at 3 s; at 10 s past it the ETA is marked.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(feed.getState().now).toBe(Date.parse('2026-12-22T08:00:15Z'));
+    expect(card()).toBe('± 3 Mins (15 s old)');
+
+    asked[1].answer({ kind: 'ok', body: { success: 1, distance: 2 } });
+    await jest.advanceTimersByTimeAsync(0);
+    // That answer was for the 3 s report; the newest (15 s) waits for its own.
+    expect(asked.map((a) => a.fields).at(-1)).toBe('id=7&order_num=16');
+    expect(card()).toBe('± 5 Mins');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(card()).toBe('± 5 Mins');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(card()).toBe('± 5 Mins (27 s old)');
+    asked[2].answer({ kind: 'ok', body: { success: 1, distance: 0.5 } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(card()).toBe('± 2 Mins');
   });
 });

@@ -30,8 +30,18 @@ export interface FeedState {
   phase: ConnectionPhase;
   /** The network went away and the feed has not been live since. */
   offline: boolean;
+  /**
+   * The device's clock when the feed stopped hearing the buses against the
+   * rider's wish (a lost connection, a failed attempt); null while live and
+   * during the rider's own reconnection. The cards are not live meanwhile.
+   */
+  lostAt: number | null;
   /** The device's clock when each plate's last report arrived. */
   seenAt: Readonly<Record<string, number>>;
+  /** When the report arrived whose distance answer gave each plate's ETA. */
+  etaAt: Readonly<Record<string, number>>;
+  /** When the oldest report still waiting for its distance answer arrived, per plate; absent when none waits. */
+  etaWaitingSince: Readonly<Record<string, number>>;
   /** The device's clock at the last staleness check; cards measure ages from it. */
   now: number;
 }
@@ -71,9 +81,28 @@ export const INITIAL_FEED_STATE: FeedState = Object.freeze({
   numberOfBus: 0,
   phase: 'idle' as ConnectionPhase,
   offline: false,
+  lostAt: null,
   seenAt: Object.freeze({}),
+  etaAt: Object.freeze({}),
+  etaWaitingSince: Object.freeze({}),
   now: 0,
 });
+
+/** An ETA whose newer report has waited this long for its distance no longer passes for current. */
+export const ETA_OLD_AFTER_MS = 10_000;
+
+/**
+ * How old a plate's ETA is, once a newer report of the bus has waited more
+ * than `ETA_OLD_AFTER_MS` for its answer; null while the ETA is current.
+ */
+export function etaAgeWhenOld(
+  feed: Pick<FeedState, 'now' | 'etaAt' | 'etaWaitingSince'>,
+  plate: string,
+): number | null {
+  const since = feed.etaWaitingSince[plate];
+  if (since === undefined || !(feed.now - since > ETA_OLD_AFTER_MS)) return null;
+  return Math.max(0, feed.now - (feed.etaAt[plate] ?? since));
+}
 
 export function withoutPlate(seenAt: Readonly<Record<string, number>>, plate: string): Readonly<Record<string, number>> {
   if (!(plate in seenAt)) return seenAt;

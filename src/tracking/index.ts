@@ -8,4 +8,6 @@ export { parseBusPayload } from './parseBusPayload';
 export { readNumber } from './readNumber';
 export { CANCEL_ENTRY, isRoute, readRouteList } from './routeLists';
 export { lastSeenText } from './staleness';
+export { myStations } from './myStation/myStations';
+export { sameStation, toSavedStation, type SavedStation } from './myStation/savedStation';
 export { GetStation, getStationsInfo } from './stationThunks';

@@ -43,22 +43,22 @@ beforeEach(() => debugLog.mockClear());
 describe('GetStation', () => {
   it('posts the route id and stores the stations tagged with that route', async () => {
     const { api, store, calls } = setup({ body: { success: 1, routes: stations } });
-    await GetStation(7, api)(store.dispatch);
+    await expect(GetStation(7, api)(store.dispatch)).resolves.toBe('ok');
     expect(calls).toEqual([
       { url: 'http://127.0.0.1:4887/collegebus/vd_main/select_only_is_stations.php', form: [['id', '7']] },
     ]);
     expect(store.getState().StationRouteState).toEqual({ stations, success: 1, route_id: '7' });
   });
 
-  it.each<[string, Answer]>([
-    ['success 0', { body: { success: 0 } }],
-    ['status 500', { status: 500, body: { success: 1, routes: stations } }],
-    ['an unreadable answer', { text: '<html>' }],
-    ['a network failure', 'network'],
-    ['routes that are no list', { body: { success: 1, routes: 'none' } }],
-  ])('keeps the slice as it was on %s, silently', async (_name, answer) => {
+  it.each<[string, Answer, string]>([
+    ['success 0', { body: { success: 0 } }, 'none'],
+    ['status 500', { status: 500, body: { success: 1, routes: stations } }, 'failed'],
+    ['an unreadable answer', { text: '<html>' }, 'failed'],
+    ['a network failure', 'network', 'failed'],
+    ['routes that are no list', { body: { success: 1, routes: 'none' } }, 'failed'],
+  ])('keeps the slice as it was on %s, silently, and tells its caller', async (_name, answer, outcome) => {
     const { api, store } = setup(answer);
-    await GetStation('7', api)(store.dispatch);
+    await expect(GetStation('7', api)(store.dispatch)).resolves.toBe(outcome);
     expect(store.getState().StationRouteState).toEqual({});
   });
 });
@@ -106,6 +106,20 @@ describe('getIsStationOnly', () => {
     await getIsStationOnly({ latitude: 3, longitude: 101 }, '7', 'P', 1, api)(store.dispatch);
     expect(store.getState().NearestStationState).toEqual({});
     expect(debugLog.mock.calls.length > 0).toBe(logged);
+  });
+
+  it('a request its caller aborts dispatches nothing and logs nothing', async () => {
+    const { api, store } = setup({ body: { success: 1, distance: 1 } });
+    global.fetch = jest.fn((_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    ) as unknown as typeof fetch;
+    const caller = new AbortController();
+    const done = getIsStationOnly({ latitude: 3, longitude: 101 }, '7', 'P', 1, api, caller.signal)(store.dispatch);
+    await new Promise((r) => setTimeout(r, 0));
+    caller.abort();
+    await done;
+    expect(store.getState().NearestStationState).toEqual({});
+    expect(debugLog).not.toHaveBeenCalled();
   });
 
   it('makes no request when the stored branch is not a known code', async () => {

@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { action } from '../store/actions';
 import type { Numeric, RoutePoint, StationRecord } from '../store/records';
 import type { AppDispatch } from '../store/store';
-import { DistanceAnswer, isSuccess, RoutePointsAnswer, StationsAnswer } from '../wire/schemas';
+import { DistanceAnswer, isNothing, isSuccess, RoutePointsAnswer, StationsAnswer } from '../wire/schemas';
 
 // The station services fail silently: anything but a 200 answer with
 // `success` 1 dispatches nothing and the slice keeps what it had.
@@ -13,15 +13,23 @@ function unexpected(label: string) {
   return (error: unknown) => debugLog(`${label}: failed`, String(error));
 }
 
-/** Stations of one route into `StationRouteState`, tagged with the route asked for. */
+/** What a station request came to: stations stored, none for the route, or no usable answer. */
+export type StationOutcome = 'ok' | 'none' | 'failed';
+
+/**
+ * Stations of one route into `StationRouteState`, tagged with the route
+ * asked for. The outcome lets a screen that waits on it stop waiting.
+ */
 export function GetStation(routeId: Numeric, api: Backend = defaultBackend) {
-  return (dispatch: AppDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<StationOutcome> =>
     api
       .postForm('select_only_is_stations.php', [['id', String(routeId)]], StationsAnswer)
-      .then((result) => {
-        if (result.kind !== 'ok' || !isSuccess(result.body.success)) return;
+      .then((result): StationOutcome => {
+        if (result.kind !== 'ok') return 'failed';
+        if (isNothing(result.body.success)) return 'none';
+        if (!isSuccess(result.body.success)) return 'failed';
         const stations = result.body.routes;
-        if (!Array.isArray(stations)) return;
+        if (!Array.isArray(stations)) return 'failed';
         dispatch(
           action('stationRoutes', {
             stations: stations as StationRecord[],
@@ -29,8 +37,12 @@ export function GetStation(routeId: Numeric, api: Backend = defaultBackend) {
             route_id: String(routeId),
           }),
         );
+        return 'ok';
       })
-      .catch(unexpected('GetStation'));
+      .catch((error: unknown): StationOutcome => {
+        unexpected('GetStation')(error);
+        return 'failed';
+      });
 }
 
 /** Points of one route that are stations, in received order, into `StationState`. */
@@ -65,6 +77,8 @@ export function getIsStationOnly(
   plate: string,
   orderNum: number,
   api: Backend = defaultBackend,
+  /** Its caller's way to give up on the request; an aborted one ends quietly. */
+  signal?: AbortSignal,
 ) {
   return (dispatch: AppDispatch): Promise<void> =>
     api
@@ -75,8 +89,10 @@ export function getIsStationOnly(
           ['order_num', String(orderNum)],
         ],
         DistanceAnswer,
+        { signal },
       )
       .then((result) => {
+        if (signal?.aborted) return;
         if (result.kind === 'network') {
           debugLog('getIsStationOnly: request failed', String(result.error));
           return;

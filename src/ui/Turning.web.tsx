@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 // The browser's own animation, without react-native-web's Animated on Home's way.
 
@@ -9,7 +9,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export function Turning({ turning, children }: { turning: boolean; children: ReactNode }) {
   const [running, setRunning] = useState(turning);
-  const node = useRef<View>(null);
+  const node = useRef<HostInstance>(null);
   if (turning && !running) setRunning(true);
 
   useEffect(() => {

@@ -18,26 +18,46 @@ export function isNothing(flag: unknown): boolean {
   return flag === 0 || flag === '0';
 }
 
-export const RouteRecord = v.looseObject({ route_id: Numeric, name: v.string() });
+/**
+ * The longest backend texts the app keeps. A longer one is cut there, with an
+ * ellipsis, rather than refused: refusing it would drop the whole answer (every
+ * route, every announcement of the list) for the sake of one field.
+ */
+export const TEXT_CAPS = { name: 120, title: 300, content: 10_000 } as const;
+
+/** `text` at most `max` characters long, the last of them an ellipsis when it was cut. */
+export function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  // Never half of a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}\u2026`;
+}
+
+const CappedText = (max: number) => v.pipe(v.string(), v.transform((text) => capText(text, max)));
+const Name = CappedText(TEXT_CAPS.name);
+
+export const RouteRecord = v.looseObject({ route_id: Numeric, name: Name });
 
 export const StationRecord = v.looseObject({
-  name: v.string(),
+  name: Name,
   latitude: Numeric,
   longitude: Numeric,
   order_num: Numeric,
 });
 
 export const RoutePoint = v.looseObject({
-  Loc_name: v.string(),
+  Loc_name: Name,
   lat: Numeric,
   lon: Numeric,
   is_station: Numeric,
 });
 
 export const ScheduleEntry = v.looseObject({
-  name: v.string(),
+  name: Name,
   dayCode: Numeric,
-  labelName: v.string(),
+  labelName: Name,
   time: v.string(),
   effectiveStartDate: v.string(),
   effectiveEndDate: v.string(),
@@ -45,8 +65,8 @@ export const ScheduleEntry = v.looseObject({
 
 export const AnnounceRecord = v.looseObject({
   announceId: Numeric,
-  announceTitle: v.string(),
-  announceContent: v.string(),
+  announceTitle: CappedText(TEXT_CAPS.title),
+  announceContent: CappedText(TEXT_CAPS.content),
   announceStartDate: v.string(),
   announceStartTime: v.string(),
 });
@@ -116,6 +136,17 @@ export const StoredTheme = v.looseObject({
     DARK_COLOR: Colour,
   }),
 });
+
+/** One route's station in `MyStation`; the whole value is a record of these by route id. */
+export const StoredMyStation = v.object({
+  name: v.pipe(v.string(), v.nonEmpty()),
+  order_num: Numeric,
+  latitude: Numeric,
+  longitude: Numeric,
+});
+/** Entries are fitted one by one, so one bad route does not lose the others. */
+export const StoredMyStations = v.record(v.string(), v.unknown());
+export const StoredAlertOn = v.picklist([1, 2, 3]);
 
 export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
 

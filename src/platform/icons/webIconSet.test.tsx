@@ -25,16 +25,29 @@ describe('web icon sets', () => {
   });
 
   it('puts one @font-face rule per family on the page', () => {
-    const added: { id: string; textContent: string }[] = [];
+    // As a browser does it: the element has its sheet once it is on the page, and its text stays empty.
+    interface FakeStyle {
+      id: string;
+      textContent: string;
+      rules: string[];
+      sheet: { insertRule: (rule: string) => void } | null;
+    }
+    const added: FakeStyle[] = [];
     const doc = {
       getElementById: (id: string) => added.find((e) => e.id === id) ?? null,
-      createElement: () => ({ id: '', textContent: '' }),
-      head: { appendChild: (e: { id: string; textContent: string }) => added.push(e) },
+      createElement: () => ({ id: '', textContent: '', rules: [], sheet: null }),
+      head: {
+        appendChild: (e: FakeStyle) => {
+          e.sheet = { insertRule: (rule) => e.rules.push(rule) };
+          added.push(e);
+        },
+      },
     } as unknown as Document;
     addFontFace('entypo', '/assets/entypo.ttf', doc);
     addFontFace('entypo', '/assets/entypo.ttf', doc);
     addFontFace('FontAwesome', '/assets/fa.ttf', doc);
     expect(added.map((e) => e.id)).toEqual(['icon-font-entypo', 'icon-font-FontAwesome']);
-    expect(added[0].textContent).toContain('font-family:"entypo";src:url("/assets/entypo.ttf")');
+    expect(added[0].rules).toEqual([expect.stringContaining('font-family:"entypo";src:url("/assets/entypo.ttf")')]);
+    expect(added.every((e) => e.textContent === '')).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
 // An icon draws as @expo/vector-icons' does; `Icon.Button` and
 // `getImageSource` are phone-only and absent here.
 import { forwardRef, type ComponentProps, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 const DEFAULT_SIZE = 12;
 const DEFAULT_COLOR = 'black';
@@ -23,9 +23,10 @@ export function addFontFace(family: string, url: string, doc: Document | undefin
   if (doc === undefined || doc.getElementById(id) !== null) return;
   const style = doc.createElement('style');
   style.id = id;
-  // With font-display block an icon stays blank while its font arrives, as the library's did, rather than showing a stand-in glyph.
-  style.textContent = `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block;}`;
   doc.head.appendChild(style);
+  // Through CSSOM into an empty element: the page's Content-Security-Policy allows no other inline style text.
+  // With font-display block an icon stays blank while its font arrives, as the library's did, rather than showing a stand-in glyph.
+  style.sheet?.insertRule(`@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block;}`, 0);
 }
 
 /**
@@ -41,7 +42,7 @@ export function createWebIconSet(
   addRule(fontFamily, fontUrl);
   const override: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
 
-  const Icon = forwardRef<Text, WebIconProps>(function Icon(
+  const Icon = forwardRef<HostInstance, WebIconProps>(function Icon(
     { name, size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, children, ...props },
     ref,
   ) {

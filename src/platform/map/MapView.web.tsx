@@ -7,7 +7,7 @@ import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaf
 import { config } from '../../config/config';
 import { showDialog } from '../dialogs';
 import { GPS_REQUIRED_DIALOG } from '../location/gpsRequired';
-import { LEAFLET_CSS } from './leafletCss.web';
+import { LEAFLET_PAGE_STYLE } from './leafletCss.web';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from './mapTypes';
 
 export type { LatLng, MapCamera, MapHandle, MapMarker, MapRegion, MapViewProps, TileOverlay } from './mapTypes';
@@ -16,8 +16,7 @@ export type { LatLng, MapCamera, MapHandle, MapMarker, MapRegion, MapViewProps, 
 if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) {
   const style = document.createElement('style');
   style.id = 'leaflet-css';
-  // The attribution's links sit in a line of text; colour alone does not mark them.
-  style.textContent = `${LEAFLET_CSS}\n.leaflet-control-attribution a { text-decoration: underline; }\n`;
+  style.textContent = LEAFLET_PAGE_STYLE;
   document.head.appendChild(style);
 }
 

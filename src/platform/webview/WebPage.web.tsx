@@ -8,7 +8,11 @@ export interface WebPageProps {
   accessibilityLabel: string;
 }
 
-/** A web page inside the app, in an iframe. */
+/**
+ * A web page inside the app, in an iframe. The page is shown, nothing more:
+ * the sandbox gives it no scripts, forms, pop-ups or reach into the app, and
+ * it is not told which page of the app framed it.
+ */
 export function WebPage({ uri, loading, accessibilityLabel }: WebPageProps) {
   const [loaded, setLoaded] = useState(false);
   return (
@@ -16,6 +20,8 @@ export function WebPage({ uri, loading, accessibilityLabel }: WebPageProps) {
       {createElement('iframe', {
         src: uri,
         title: accessibilityLabel,
+        sandbox: '',
+        referrerPolicy: 'no-referrer',
         onLoad: () => setLoaded(true),
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

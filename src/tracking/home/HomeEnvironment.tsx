@@ -5,9 +5,12 @@ import { getNetworkType } from '../../platform/network';
 import { settings } from '../../settings/settingsStore';
 import type { AppStore } from '../../store/store';
 import type { HomeFeed } from '../homeFeed';
+import type { MyStationWatch } from '../myStation/myStationWatch';
+import { sharedMyStationWatch } from '../myStation/sharedMyStationWatch';
 import { getLatestSchedule } from '../schedule/getLatestSchedule';
 import { selectScheduleVersion } from '../schedule/selectScheduleVersion';
 import { sharedHomeFeed } from '../sharedHomeFeed';
+import { fetchRouteList } from '../fetchRouteList';
 import { GetStation } from '../stationThunks';
 import { realTimers } from '../timers';
 import type { HomeDeps } from './homeController';
@@ -17,6 +20,8 @@ import type { HomeMeasures } from './windowMeasures';
 /** Everything the home screen takes from outside, apart from the app store. */
 export type HomeEnvironment = Omit<HomeDeps, 'getState' | 'dispatch' | 'feed'> & {
   feed: (store: AppStore) => HomeFeed;
+  /** The stop counts and the alert against the rider's station, over the feed. */
+  myStationWatch: (store: AppStore, feed: HomeFeed) => MyStationWatch;
   measures: HomeMeasures;
 };
 
@@ -25,6 +30,7 @@ export const defaultHomeEnvironment: HomeEnvironment = {
   showDialog,
   getNetworkType,
   feed: sharedHomeFeed,
+  myStationWatch: sharedMyStationWatch,
   timers: realTimers,
   now: () => new Date(),
   dateBase: HOME_DATE_BASE,
@@ -35,6 +41,7 @@ export const defaultHomeEnvironment: HomeEnvironment = {
     GetStation: (routeId) => GetStation(routeId),
   },
   measures: HOME_MEASURES,
+  fetchRoutes: () => fetchRouteList(),
 };
 
 const HomeEnvironmentContext = createContext<Partial<HomeEnvironment>>({});

@@ -18,7 +18,7 @@ function SchedulePage({ entry, colors, width }: { entry: ScheduleEntry; colors: 
       end={colors.CARD_END_PTS}
       style={[styles.band, { borderRadius: radius }]}
     >
-      <Text style={[styles.bandText, { color: colors.CARD_TEXT_COLOR }]} testID={testID}>
+      <Text style={[styles.bandText, { color: colors.CARD_TEXT_COLOR }]} numberOfLines={2} testID={testID}>
         {text}
       </Text>
     </LinearGradient>

@@ -43,7 +43,7 @@ export function UpcomingCard({
       {upcoming.times.map((time, i) => (
         <View key={i} style={styles.row} testID="upcoming-row" accessible accessibilityLabel={`${label} ${time || 'no departure'}`}>
           <MaterialCommunityIcons name="bus-clock" size={measures.upcomingIcon} color={darkColor} />
-          <Text style={[styles.label, { fontSize: measures.upcomingLabelSize }]} testID="upcoming-label">
+          <Text style={[styles.label, { fontSize: measures.upcomingLabelSize }]} numberOfLines={2} testID="upcoming-label">
             {label}
           </Text>
           <Text style={[styles.time, { fontSize: measures.upcomingTimeSize }]} testID="upcoming-time">

@@ -2,7 +2,6 @@ import type { BackendResult } from '../../backend/backend';
 import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../ui/themes';
 import type { BusReport } from '../BusReport';
 import { EXIT_AFTER_MS, STATION_WAIT_MS } from './homeController';
-import { STATIONS_UNAVAILABLE } from './homeMachine';
 import { makeHomeWorld } from '../../test/makeHomeWorld';
 
 const ok = (body: unknown): BackendResult => ({ kind: 'ok', body });
@@ -18,7 +17,7 @@ const ROUTES = {
 };
 const STATIONS = ok({ success: 1, routes: [{ name: 'Library', latitude: '3.1', longitude: '101.6', order_num: '4' }] });
 
-async function started(stored: Record<string, string> = {}, answers: Record<string, BackendResult> = {}) {
+async function started(stored: Record<string, string> = {}, answers: Record<string, BackendResult | Promise<BackendResult>> = {}) {
   const w = makeHomeWorld({
     stored: { PreferredRoute: '{"name":"Route B","id":"2"}', Schedule_Version: '1', ...stored },
     answers: { 'select_only_is_stations.php': STATIONS, ...answers },
@@ -52,7 +51,8 @@ describe('route lists', () => {
   });
 
   it('choosing a route stores it, switches the feed and waits for its stations; Cancel goes back to the first', async () => {
-    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': { kind: 'status', status: 500 } });
+    // Station requests that stay out: only the slice can end the wait.
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': new Promise<BackendResult>(() => undefined) });
     w.world.store.dispatch({ type: 'stationRoutes', payload: { success: 1, stations: [], route_id: '2' } });
     w.controller.chooseRoute(1);
     expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route A', selectedLocID: '1', routeReady: false, sortedToday: false });
@@ -78,28 +78,118 @@ describe('route lists', () => {
   });
 });
 
-describe('stations that never arrive', () => {
-  it('the overlay gives up after the wait, says why, and the refresh asks again', async () => {
-    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': { kind: 'network', error: new Error('x') } });
+describe('a stored route the backend no longer offers', () => {
+  const OFFERED = ok({ success: 1, route: [{ route_id: 1, name: 'Route A' }, { route_id: 9, name: 'Outstation' }, { route_id: 3, name: 'Route C' }] });
+
+  it('opens the picker on the routes offered now, saying why; Route is stored anew; choosing one goes on', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_routes.php': OFFERED });
+    const home = w.controller.getView().home;
+    expect(home).toMatchObject({
+      selectedLoc: 'Route B',
+      routeGone: true,
+      lists: { names: ['Route A', 'Route C', 'Cancel'], ids: [1, 3] },
+      pickerPrompt: { message: 'Route B is no longer offered. Please choose another route.' },
+    });
+    expect(JSON.parse(w.world.memory.get('Route')!)).toEqual({
+      reducerSetted: true,
+      route: [{ route_id: 1, name: 'Route A' }, { route_id: 9, name: 'Outstation' }, { route_id: 3, name: 'Route C' }],
+      success: 1,
+      routeExist: true,
+    });
+
+    w.controller.chooseRoute(1);
+    await w.settle();
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route C', selectedLocID: '3', routeGone: false });
+    expect(w.world.memory.get('PreferredRoute')).toBe('{"name":"Route C","id":3}');
+    expect(w.world.fakeFeed.calls.at(-1)).toBe('changeRoute 3');
+  });
+
+  it.each<[string, BackendResult]>([
+    ['the route is offered (its id as a number)', ok({ success: 1, route: [{ route_id: 2, name: 'Route B' }] })],
+    ['the route list fails', { kind: 'status', status: 500 }],
+    ['the route list cannot be read', { kind: 'ok', body: { success: 1 } }],
+  ])('changes nothing when %s', async (_name, answer) => {
+    const stored = { Route: JSON.stringify(ROUTES) };
+    const w = await started(stored, { 'select_routes.php': answer });
+    expect(w.controller.getView().home).toMatchObject({ routeGone: false, pickerPrompt: null });
+    expect(w.controller.getView().home.lists.names).toEqual(['Route B', 'Route A', 'Cancel']);
+    expect(w.world.memory.get('Route')).toBe(stored.Route);
+  });
+
+  it('a rider who already chose an offered route keeps it', async () => {
+    let answer: (r: BackendResult) => void = () => undefined;
+    const w = await started(
+      { Route: JSON.stringify(ROUTES) },
+      { 'select_routes.php': new Promise<BackendResult>((resolve) => (answer = resolve)) },
+    );
+    w.controller.chooseRoute(1);
+    answer(OFFERED);
+    await w.settle();
+    expect(w.controller.getView().home).toMatchObject({ selectedLoc: 'Route A', routeGone: false, pickerPrompt: null });
+  });
+});
+
+describe('stations that fail or never arrive', () => {
+  const stationAsks = (w: Awaited<ReturnType<typeof started>>) =>
+    w.world.requested.filter((r) => r.startsWith('select_only_is_stations.php')).length;
+
+  it.each<[string, BackendResult]>([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['no connection', { kind: 'network', error: new Error('x') }],
+    ['no answer in time', { kind: 'timeout' }],
+    ['an answer of the wrong shape', { kind: 'ok', body: { success: 1 } }],
+  ])('%s ends the wait at once with the notice; TRY AGAIN asks again and brings them', async (_name, fault) => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': fault });
+    // No time has passed: the failed answer alone ends the wait.
+    expect(w.controller.getView().home).toMatchObject({ routeReady: true, stationsMissing: true });
+    expect(w.world.clock.pendingCount()).toBe(0);
+
+    w.world.answers['select_only_is_stations.php'] = STATIONS;
+    w.controller.retryStations();
+    expect(w.controller.getView().home).toMatchObject({ routeReady: false, stationsMissing: false });
+    await w.settle();
+    expect(stationAsks(w)).toBe(2);
+    expect(w.controller.getView().home).toMatchObject({ routeReady: true, stationsMissing: false });
+  });
+
+  it('an answer with no stations ends the wait without the notice', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': ok({ success: 0 }) });
+    expect(w.controller.getView().home).toMatchObject({ routeReady: true, stationsMissing: false });
+  });
+
+  it('a request that never settles gives up after the wait; the refresh asks again', async () => {
+    const w = await started({ Route: JSON.stringify(ROUTES) }, { 'select_only_is_stations.php': new Promise<BackendResult>(() => undefined) });
     expect(w.controller.getView().home.routeReady).toBe(false);
     w.world.clock.advance(STATION_WAIT_MS - 1);
     expect(w.controller.getView().home.routeReady).toBe(false);
     w.world.clock.advance(1);
     expect(w.controller.getView().home).toMatchObject({ routeReady: true, stationsMissing: true });
-    expect(w.world.dialogs.at(-1)).toMatchObject({ title: STATIONS_UNAVAILABLE.title });
 
     w.world.answers['select_only_is_stations.php'] = STATIONS;
     w.controller.refresh();
     await w.settle();
-    expect(w.world.requested.filter((r) => r.startsWith('select_only_is_stations.php'))).toHaveLength(2);
+    expect(stationAsks(w)).toBe(2);
     expect(w.controller.getView().home.stationsMissing).toBe(false);
     expect(w.world.fakeFeed.calls.at(-1)).toBe('refresh');
+  });
+
+  it('a late failure of an earlier request leaves the newer one waiting', async () => {
+    let failFirst: (r: BackendResult) => void = () => undefined;
+    const w = await started(
+      { Route: JSON.stringify(ROUTES) },
+      { 'select_only_is_stations.php': new Promise<BackendResult>((resolve) => (failFirst = resolve)) },
+    );
+    w.world.answers['select_only_is_stations.php'] = new Promise<BackendResult>(() => undefined);
+    w.controller.chooseRoute(1);
+    failFirst({ kind: 'status', status: 500 });
+    await w.settle();
+    expect(w.controller.getView().home).toMatchObject({ selectedLocID: '1', routeReady: false, stationsMissing: false });
   });
 
   it('stations in time cancel the wait', async () => {
     const w = await started({ Route: JSON.stringify(ROUTES) });
     w.world.clock.advance(STATION_WAIT_MS * 2);
-    expect(w.world.dialogs.map((d) => d.title)).not.toContain(STATIONS_UNAVAILABLE.title);
+    expect(w.controller.getView().home).toMatchObject({ routeReady: true, stationsMissing: false });
   });
 });
 

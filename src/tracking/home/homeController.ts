@@ -5,6 +5,7 @@ import type { SettingsStore } from '../../settings/settingsStore';
 import { dispatchKnownRegion } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
+import type { RouteRecord } from '../../store/records';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -19,6 +20,7 @@ import { mapHandOver } from './mapHandOver';
 import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
 import { StoredPreferredRoute } from '../../wire/schemas';
 import type { Timers } from '../timers';
+import type { StationOutcome } from '../stationThunks';
 
 export interface HomeDeps {
   settings: SettingsStore;
@@ -34,10 +36,13 @@ export interface HomeDeps {
   thunks: {
     selectScheduleVersion: () => (dispatch: AppDispatch) => Promise<void>;
     getLatestSchedule: () => (dispatch: AppDispatch) => Promise<void>;
-    GetStation: (routeId: string) => (dispatch: AppDispatch) => Promise<void>;
+    /** Its outcome ends the station wait at once; a thunk that tells nothing leaves it to the slice or the time-out. */
+    GetStation: (routeId: string) => (dispatch: AppDispatch) => Promise<StationOutcome | void>;
   };
   /** How long the loading overlay waits for the route's stations. */
   stationWaitMs?: number;
+  /** The routes the backend offers now, or null when it cannot tell; the selected route is checked against them. */
+  fetchRoutes?: () => Promise<readonly RouteRecord[] | null>;
 }
 
 export interface HomeView {
@@ -55,6 +60,8 @@ export function createHomeController(deps: HomeDeps) {
   let view: HomeView = { schedule: INITIAL_SCHEDULE_STATE, home: INITIAL_HOME_STATE };
   const listeners = new Set<() => void>();
   let stationWait: unknown = null;
+  /** Only the latest station request's outcome counts. */
+  let stationAsk = 0;
   let exitTimerStarted = false;
   let disposed = false;
 
@@ -141,9 +148,18 @@ export function createHomeController(deps: HomeDeps) {
 
   function runHomeEffect(effect: HomeEffect) {
     switch (effect.kind) {
-      case 'getStation':
-        void deps.dispatch(deps.thunks.GetStation(effect.routeId));
+      case 'getStation': {
+        const ask = ++stationAsk;
+        const { routeId } = effect;
+        void Promise.resolve(deps.dispatch(deps.thunks.GetStation(routeId)))
+          .catch((): StationOutcome => 'failed')
+          .then((outcome) => {
+            if (ask !== stationAsk) return;
+            if (outcome === 'failed') sendHome({ type: 'stationsFailed', routeId });
+            else if (outcome === 'none') sendHome({ type: 'stationsNone', routeId });
+          });
         return;
+      }
       case 'startStationWait':
         if (stationWait !== null) deps.timers.clearTimeout(stationWait);
         stationWait = deps.timers.setTimeout(() => {
@@ -155,6 +171,11 @@ export function createHomeController(deps: HomeDeps) {
         if (stationWait !== null) deps.timers.clearTimeout(stationWait);
         stationWait = null;
         return;
+      case 'writeRoute':
+        void deps.settings
+          .writeJson(SettingsKey.Route, { reducerSetted: true, route: effect.routes, success: 1, routeExist: true })
+          .catch(() => undefined);
+        return;
       case 'writePreferredRoute':
         void deps.settings.write(SettingsKey.PreferredRoute, JSON.stringify(effect.value)).catch(() => undefined);
         return;
@@ -164,9 +185,6 @@ export function createHomeController(deps: HomeDeps) {
       case 'feedChangeRoute':
         deps.feed.changeRoute(effect.routeId);
         return;
-      case 'dialog':
-        deps.showDialog(toRequest(effect.dialog, () => undefined));
-        return;
     }
   }
 
@@ -174,6 +192,14 @@ export function createHomeController(deps: HomeDeps) {
     const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute).catch(() => null));
     const routes = await readRouteList(() => deps.getState().RouteState, deps.settings).catch(() => []);
     sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routes) });
+    // Asked once the lists are built, so the answer is held against the route shown then.
+    if (deps.fetchRoutes === undefined) return;
+    void deps
+      .fetchRoutes()
+      .catch(() => null)
+      .then((offered) => {
+        if (offered !== null) sendHome({ type: 'routesOffered', routes: offered });
+      });
   }
 
   async function checkTheme(): Promise<void> {
@@ -207,6 +233,10 @@ export function createHomeController(deps: HomeDeps) {
       });
       sendHome({ type: 'stations', slice: state.StationRouteState });
       deps.feed.onStoreChange(state);
+    },
+    /** The bus area's TRY AGAIN after the stations failed. */
+    retryStations(): void {
+      sendHome({ type: 'retryStations' });
     },
     refresh(): void {
       sendSchedule({ type: 'refresh' });

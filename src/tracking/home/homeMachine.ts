@@ -1,10 +1,9 @@
 import type { SliceValue } from '../../store/payloads';
-import type { Numeric, ScheduleEntry, ThemeColors } from '../../store/records';
+import type { Numeric, RouteRecord, ScheduleEntry, ThemeColors } from '../../store/records';
 import { DEFAULT_THEME } from '../../ui/themes';
 import { chooseSchedule } from '../schedule/chooseSchedule';
 import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
-import type { DialogSpec } from '../schedule/scheduleMachine';
-import type { RouteLists } from '../routeLists';
+import { buildRouteLists, isRoute, offeredRoutes, type RouteLists } from '../routeLists';
 
 /** The home screen's own fields apart from the schedule and the feed. */
 export interface HomeState {
@@ -16,8 +15,12 @@ export interface HomeState {
   isLoading: boolean;
   /** The stations of the selected route have arrived (or the wait was given up). */
   routeReady: boolean;
-  /** The last station request went unanswered: a refresh asks again. */
+  /** The last station request failed or went unanswered: the bus area says so, and TRY AGAIN or a refresh asks again. */
   stationsMissing: boolean;
+  /** The selected route is not among those the backend offers now. */
+  routeGone: boolean;
+  /** A request to open the route picker, with the line saying why; a new id opens it again. */
+  pickerPrompt: { id: number; message: string } | null;
   chosenSchedule: ScheduleEntry[];
   upcoming: Upcoming;
   colors: ThemeColors;
@@ -29,6 +32,12 @@ export type HomeEvent =
   | { type: 'themeLoaded'; colors: ThemeColors }
   | { type: 'stations'; slice: SliceValue<'StationRouteState'> }
   | { type: 'stationWaitOver' }
+  /** The station request for this route came to nothing usable, or to no stations. */
+  | { type: 'stationsFailed'; routeId: string }
+  | { type: 'stationsNone'; routeId: string }
+  | { type: 'retryStations' }
+  /** The routes the backend offers now, as sent. */
+  | { type: 'routesOffered'; routes: readonly RouteRecord[] }
   | { type: 'releaseOverlay' }
   | { type: 'refresh' }
   | { type: 'recomputeUpcoming' }
@@ -40,9 +49,9 @@ export type HomeEffect =
   | { kind: 'startStationWait' }
   | { kind: 'cancelStationWait' }
   | { kind: 'writePreferredRoute'; value: { name: string; id: Numeric } }
+  | { kind: 'writeRoute'; routes: readonly RouteRecord[] }
   | { kind: 'feedStart'; routeId: string }
-  | { kind: 'feedChangeRoute'; routeId: string }
-  | { kind: 'dialog'; dialog: DialogSpec<never> };
+  | { kind: 'feedChangeRoute'; routeId: string };
 
 export interface HomeContext {
   now: Date;
@@ -60,17 +69,17 @@ export const INITIAL_HOME_STATE: HomeState = {
   isLoading: true,
   routeReady: true,
   stationsMissing: false,
+  routeGone: false,
+  pickerPrompt: null,
   chosenSchedule: [],
   upcoming: NO_UPCOMING,
   colors: DEFAULT_THEME.color,
 };
 
-export const STATIONS_UNAVAILABLE: DialogSpec<never> = {
-  title: 'Stations unavailable',
-  message:
-    'The stations of this route could not be loaded. Please check your internet connection, then tap refresh to try again.',
-  buttons: [{ text: 'Okay!' }],
-};
+/** The line the route picker opens with when the selected route has gone. */
+export function routeGoneMessage(name: string): string {
+  return name === '' ? 'Please choose a route.' : `${name} is no longer offered. Please choose another route.`;
+}
 
 function select(s: HomeState, index: number): { state: HomeState; effects: HomeEffect[] } | null {
   const name = s.lists.names[index];
@@ -78,7 +87,7 @@ function select(s: HomeState, index: number): { state: HomeState; effects: HomeE
   if (name === undefined || id === undefined) return null;
   const routeId = String(id);
   return {
-    state: { ...s, selectedLoc: name, selectedLocID: routeId, routeReady: false, stationsMissing: false },
+    state: { ...s, selectedLoc: name, selectedLocID: routeId, routeReady: false, stationsMissing: false, routeGone: false },
     effects: [{ kind: 'getStation', routeId }, { kind: 'startStationWait' }],
   };
 }
@@ -123,9 +132,20 @@ export function homeMachine(
     }
     case 'stationWaitOver':
       if (s.routeReady) return { state: s, effects: [] };
+      return { state: { ...s, routeReady: true, stationsMissing: true }, effects: [] };
+    case 'stationsFailed':
+    case 'stationsNone':
+      // An answer for a route since left says nothing about this one.
+      if (s.routeReady || event.routeId !== s.selectedLocID) return { state: s, effects: [] };
       return {
-        state: { ...s, routeReady: true, stationsMissing: true },
-        effects: [{ kind: 'dialog', dialog: STATIONS_UNAVAILABLE }],
+        state: { ...s, routeReady: true, stationsMissing: event.type === 'stationsFailed' },
+        effects: [{ kind: 'cancelStationWait' }],
+      };
+    case 'retryStations':
+      if (!s.stationsMissing || s.selectedLocID === '') return { state: s, effects: [] };
+      return {
+        state: { ...s, routeReady: false, stationsMissing: false },
+        effects: [{ kind: 'getStation', routeId: s.selectedLocID }, { kind: 'startStationWait' }],
       };
     case 'releaseOverlay':
       return { state: { ...s, routeReady: true }, effects: [] };
@@ -137,6 +157,22 @@ export function homeMachine(
             ? [{ kind: 'getStation', routeId: s.selectedLocID }]
             : [],
       };
+    case 'routesOffered': {
+      const offered = offeredRoutes(event.routes.filter(isRoute));
+      if (offered.some((r) => String(r.route_id) === s.selectedLocID)) return { state: s, effects: [] };
+      // The stored list is the one that went stale: the picker offers the new one, and it is kept.
+      return {
+        state: {
+          ...s,
+          lists: buildRouteLists(null, offered),
+          routeGone: true,
+          routeReady: true,
+          stationsMissing: false,
+          pickerPrompt: { id: (s.pickerPrompt?.id ?? 0) + 1, message: routeGoneMessage(s.selectedLoc) },
+        },
+        effects: [{ kind: 'cancelStationWait' }, ...(offered.length > 0 ? [{ kind: 'writeRoute' as const, routes: event.routes }] : [])],
+      };
+    }
     case 'recomputeUpcoming':
       return { state: { ...s, upcoming: sortSubArrival(s.chosenSchedule, ctx.now) }, effects: [] };
     case 'draw': {

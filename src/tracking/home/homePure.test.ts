@@ -1,6 +1,7 @@
 import type { BusReport } from '../BusReport';
 import { busAreaKind } from './busAreaKind';
 import { busCardTexts } from './busCardTexts';
+import { etaAgeWhenOld } from '../homeFeed';
 import { buildRouteLists } from '../routeLists';
 import { windowMeasures } from './windowMeasures';
 
@@ -51,6 +52,40 @@ describe('bus card texts', () => {
     expect(busAreaKind({ MQTTready: true, buses: [] })).toBe('empty');
     expect(busAreaKind({ MQTTready: true, buses: [bus('', '')] })).toBe('single');
     expect(busAreaKind({ MQTTready: true, buses: [bus('', ''), bus('', '')] })).toBe('pager');
+  });
+
+  it.each([
+    ['a failed first connection', { MQTTready: false, phase: 'failed' as const }, {}, 'feed-failed'],
+    ['a failed later connection keeps its buses', { MQTTready: true, phase: 'failed' as const }, {}, 'single'],
+    ['failed stations come before the buses', { MQTTready: true }, { stationsMissing: true }, 'stations-failed'],
+    ['a route gone comes before all', { MQTTready: false, phase: 'failed' as const }, { stationsMissing: true, routeGone: true }, 'route-gone'],
+  ])('bus area: %s', (_c, feed, home, kind) => {
+    expect(busAreaKind({ buses: [bus('', '')], ...feed }, { stationsMissing: false, routeGone: false, ...home })).toBe(kind);
+  });
+});
+
+describe('how old an ETA is', () => {
+  const at = (etaWaitingSince: Record<string, number>, etaAt: Record<string, number>, now: number) =>
+    etaAgeWhenOld({ now, etaAt, etaWaitingSince }, 'P');
+  it.each([
+    ['nothing waits for an answer', {}, { P: 0 }, 60_000, null],
+    ['a report waits exactly 10 s', { P: 5_000 }, { P: 0 }, 15_000, null],
+    ['a report waits over 10 s', { P: 5_000 }, { P: 0 }, 15_001, 15_001],
+    ['never answered: measured from the wait', { P: 5_000 }, {}, 20_000, 15_000],
+  ])('%s', (_c, waiting, etaAt, now, age) => {
+    expect(at(waiting, etaAt, now)).toBe(age);
+  });
+
+  it.each([
+    [15_000, '± 3 Mins (15 s old)'],
+    [59_999, '± 3 Mins (59 s old)'],
+    [125_000, '± 3 Mins (2 min old)'],
+  ])('%i ms reads %j', (age, text) => {
+    expect(busCardTexts(bus('Library', '± 3 Mins'), false, 0, true, age)).toEqual({ station: 'Library', eta: text, stale: false });
+  });
+
+  it('a card not heard of says so before how old its ETA is', () => {
+    expect(busCardTexts(bus('Library', '± 3 Mins'), false, 30_000, false, 20_000).eta).toBe('Last seen 30 s ago');
   });
 });
 

@@ -90,7 +90,7 @@ describe('schedule on a first start', () => {
     w.controller.refresh();
     await w.settle();
     expect(w.titles()).toEqual(['No Schedule', 'No Schedule']);
-    expect(w.world.requested.filter((r) => r.endsWith('.php') && !r.includes('station'))).toEqual([]);
+    expect(w.world.requested.filter((r) => r.endsWith('.php') && !r.includes('station') && r !== 'select_routes.php')).toEqual([]);
   });
 });
 
@@ -221,7 +221,12 @@ describe('a stored schedule', () => {
   });
 
   it('offline at start-up: "Device Offline" with "Okay!", the stored schedule is used, no version check', async () => {
-    const w = await started({ stored, network: 'unknown', answers: DOWNLOAD });
+    // The station request still out: only "Okay!" closes the overlay.
+    const w = await started({
+      stored,
+      network: 'unknown',
+      answers: { ...DOWNLOAD, 'select_only_is_stations.php': new Promise(() => undefined) },
+    });
     expect(w.world.dialogs).toMatchObject([
       { title: 'Device Offline', message: 'Please ensure that your device is connected to the internet.', buttons: [{ text: 'Okay!' }] },
     ]);
