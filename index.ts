@@ -1,4 +1,5 @@
-// First: on web this opens a returning rider's broker connection before the rest runs.
+// First: on web this opens a returning rider's broker connection before the
+// rest runs; the release build runs this first import from a small first script.
 import './src/shell/earlyStart';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

@@ -17,6 +17,8 @@ export interface Factory {
   /** Offset of `function`, and of the `,id,[deps]` after its closing brace. */
   start: number;
   end: number;
+  /** Offset just past the statement's `);`. */
+  stop: number;
   wrapped: boolean;
 }
 
@@ -41,6 +43,7 @@ export function factoriesOf(source: string): Factory[] {
       from,
       start: from + '__d('.length,
       end: from + tail.index,
+      stop: from + tail.index + tail[0].length,
       wrapped: head[1] === '(',
     };
   });

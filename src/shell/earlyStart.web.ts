@@ -1,13 +1,15 @@
 // The first module the web page runs. A returning rider's home screen
 // subscribes to the stored route, and the branch and route are in
 // localStorage, so the broker connection opens now, before React or the
-// screens' code has run; the home feed takes it over when it is made.
+// screens' code has run; the home feed takes it over when it is made. The
+// release build runs it from the page's small first script, before the rest
+// has compiled (scripts/scriptPieces.ts), so keep what it imports small.
 import { brokerUrl, config } from '../config/config';
 import { debugLog } from '../platform/log';
 import { connectMqtt } from '../platform/mqttClient';
 import { SettingsKey } from '../settings/keys';
 import { setEarlyConnection, startEarlyConnection, storedHomeRoute } from '../tracking/earlyConnection';
-import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, SUBSCRIBE_TIMEOUT_MS } from '../tracking/feedConnection';
+import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, SUBSCRIBE_TIMEOUT_MS } from '../tracking/feedTimings';
 import { stateForPath } from './linking';
 
 function stored(key: string): string | null {
@@ -49,4 +51,9 @@ function startEarly(): void {
   );
 }
 
-startEarly();
+try {
+  startEarly();
+} catch (error) {
+  // The home feed opens its own connection; the page must start all the same.
+  debugLog('Early connection not opened', String(error));
+}

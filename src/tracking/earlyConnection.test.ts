@@ -2,7 +2,8 @@ import { createSettingsStore, type KeyValueBackend } from '../settings/settingsS
 import { createAppStore } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
 import { startEarlyConnection, storedHomeRoute, type StoredStart } from './earlyConnection';
-import { CONNECT_TIMEOUT_MS, createHomeFeed } from './feedConnection';
+import { createHomeFeed } from './feedConnection';
+import { CONNECT_TIMEOUT_MS } from './feedTimings';
 import { liveLine } from './home/liveLine';
 import type { HomeFeed } from './homeFeed';
 

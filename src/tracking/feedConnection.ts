@@ -11,6 +11,7 @@ import { EMPTY_BUS_LIST, findBus, removeBus, upsertBus, type BusList } from './b
 import { makeClientId } from './clientIds';
 import { createConnectionManager, type ConnectionManagerDeps } from './connectionManager';
 import type { EarlyConnection } from './earlyConnection';
+import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, KEEPALIVE_ON_RECONNECT, SUBSCRIBE_TIMEOUT_MS } from './feedTimings';
 import { realTimers, type Timers } from './timers';
 import {
   INITIAL_FEED_STATE,
@@ -60,13 +61,6 @@ export interface HomeFeedDeps {
   early?: EarlyConnection | null;
 }
 
-/** Keep-alive in seconds, as the MQTT field takes it. */
-export const KEEPALIVE_ON_CONNECT = 3000;
-const KEEPALIVE_ON_RECONNECT = 5000;
-// A broker that takes the connection and never answers is given up on soon,
-// so the next attempt (and the rider's line) is not held up.
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const SUBSCRIBE_TIMEOUT_MS = 10_000;
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
 
