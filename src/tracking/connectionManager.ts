@@ -35,7 +35,8 @@ export interface ConnectionEvents {
   onFailed?(kind: FailureKind, cause: AttemptCause, retrying: boolean, reason: FailureReason): void;
   /** A live connection dropped. */
   onLost?(): void;
-  onMessage?(payload: { toString(): string }): void;
+  /** `receivedAt` (the device's clock, ms) when the report is told later than it arrived. */
+  onMessage?(payload: { toString(): string }, receivedAt?: number): void;
 }
 
 export interface ConnectionManagerDeps {

@@ -119,6 +119,21 @@ describe('an early connection handed to the home feed', () => {
     expect(showDialog).not.toHaveBeenCalled();
   });
 
+  it('a report heard before the feed takes over keeps the time it arrived, so its card ages from then', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { fake, connection } = early();
+    fake.last().acceptConnection();
+    await jest.advanceTimersByTimeAsync(0);
+    fake.last().grant();
+    fake.last().deliver(report('EARLY 1', '2'));
+    await jest.advanceTimersByTimeAsync(4_000);
+    const { feed } = feedWith(connection);
+    feed.start('2');
+    expect(feed.getState().seenAt['EARLY 1']).toBe(1_000_000);
+    fake.last().deliver(report('LATER 2', '2'));
+    expect(feed.getState().seenAt['LATER 2']).toBe(1_004_000);
+  });
+
   it('taken over while still connecting, the attempt goes on and the feed hears its outcome', async () => {
     const { fake, connection } = early();
     const { feed } = feedWith(connection);

@@ -65,6 +65,8 @@ export interface EarlyConnectionDeps {
   keepalive: number;
   random?: () => number;
   log?: (...parts: unknown[]) => void;
+  /** The device's clock, in ms: a report kept for the feed keeps the time it arrived. */
+  now?: () => number;
 }
 
 /** Reports kept for the feed while nobody owns the connection yet: a few seconds of a busy route. */
@@ -100,6 +102,7 @@ function tell(events: ConnectionEvents, entry: Told): void {
  */
 export function startEarlyConnection(route: { routeId: string; topic: string }, deps: EarlyConnectionDeps): EarlyConnection {
   const told: Told[] = [];
+  const now = deps.now ?? Date.now;
   let reports = 0;
   const keep = (entry: Told) => {
     if (entry.name === 'onMessage') {
@@ -127,7 +130,7 @@ export function startEarlyConnection(route: { routeId: string; topic: string }, 
       onSubscribed: (...args) => keep({ name: 'onSubscribed', args }),
       onFailed: (...args) => keep({ name: 'onFailed', args }),
       onLost: (...args) => keep({ name: 'onLost', args }),
-      onMessage: (...args) => keep({ name: 'onMessage', args }),
+      onMessage: (payload) => keep({ name: 'onMessage', args: [payload, now()] }),
     },
   });
   // Home is in front from the start; a drop before the feed exists is retried.

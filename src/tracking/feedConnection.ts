@@ -154,7 +154,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
         clearWaitFlags();
         showFeedError(kind === 'connect' ? 'Realtime Traffic Error' : 'Realtime traffic error');
       },
-      onMessage: (payload) => messageArrived(payload),
+      onMessage: (payload, receivedAt) => messageArrived(payload, receivedAt),
     },
   };
   const manager =
@@ -311,7 +311,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     stations = ownRouteStations(slice, routeId) ?? stations;
   }
 
-  function messageArrived(payload: { toString(): string }): void {
+  function messageArrived(payload: { toString(): string }, receivedAt?: number): void {
     // MQTT.js hands over a Buffer (a polyfilled one off Node): UTF-8 text.
     const text = payload.toString();
     const message = parseBusPayload(text);
@@ -328,7 +328,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     const plate = fields.busNumPlate;
     const report = busFromReport(fields, stations, root.NearestStationState, state.buses);
     // Arrival by the device's clock: the payload's own time stamp may be off.
-    const now = clock();
+    const now = receivedAt ?? clock();
     setBuses(upsertBus(state.buses, report), { ...state.seenAt, [plate]: now });
     if (state.now === 0) set({ now });
     if (routeId !== null) {
