@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValue } from '../platform/keyValue';
 import { debugLog } from '../platform/log';
 import { fit, type Schema } from '../wire/schemas';
 import type { SettingsKeyName } from './keys';
@@ -9,6 +9,8 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /** The stored text at once, where the platform can read it so (the browser); undefined when it cannot tell. */
+  getItemNow?(key: string): string | null | undefined;
 }
 
 export interface SettingsStore {
@@ -19,6 +21,14 @@ export interface SettingsStore {
   /** Reads JSON; a value that does not parse, or does not fit `schema`, counts as absent. */
   readJson<T>(key: SettingsKeyName, schema: Schema<T>): Promise<T | null>;
   writeJson(key: SettingsKeyName, value: unknown): Promise<void>;
+  /**
+   * What a read issued now would give, known at once: on web, while no
+   * operation of the store is under way. Undefined when it cannot be known
+   * so (the phone's store, or an operation still running); read instead.
+   */
+  peek(key: SettingsKeyName): string | null | undefined;
+  /** `peek` of JSON, with `readJson`'s rules for a value that does not parse or fit. */
+  peekJson<T>(key: SettingsKeyName, schema: Schema<T>): T | null | undefined;
 }
 
 /**
@@ -29,11 +39,30 @@ export interface SettingsStore {
  */
 export function createSettingsStore(backend: KeyValueBackend): SettingsStore {
   let tail: Promise<unknown> = Promise.resolve();
+  /** Operations issued and not yet settled: a peek then might miss a write. */
+  let underWay = 0;
 
   function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    underWay += 1;
     const run = tail.then(op, op);
-    tail = run.catch(() => undefined);
+    const settled = () => {
+      underWay -= 1;
+    };
+    tail = run.then(settled, settled);
     return run;
+  }
+
+  function parsed<T>(key: SettingsKeyName, raw: string, schema: Schema<T>): T | null {
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      debugLog(`Settings: ${key} does not parse, treated as absent`);
+      return null;
+    }
+    const fitting = fit(schema, value);
+    if (fitting === null) debugLog(`Settings: ${key} is not of its stored form, treated as absent`);
+    return fitting;
   }
 
   const store: SettingsStore = {
@@ -43,21 +72,16 @@ export function createSettingsStore(backend: KeyValueBackend): SettingsStore {
     removeMany: (keys) => enqueue(() => backend.multiRemove([...keys])),
     async readJson<T>(key: SettingsKeyName, schema: Schema<T>) {
       const raw = await store.read(key);
-      if (raw === null) return null;
-      let value: unknown;
-      try {
-        value = JSON.parse(raw);
-      } catch {
-        debugLog(`Settings: ${key} does not parse, treated as absent`);
-        return null;
-      }
-      const fitting = fit(schema, value);
-      if (fitting === null) debugLog(`Settings: ${key} is not of its stored form, treated as absent`);
-      return fitting;
+      return raw === null ? null : parsed(key, raw, schema);
     },
     writeJson: (key, value) => store.write(key, JSON.stringify(value)),
+    peek: (key) => (underWay > 0 || backend.getItemNow === undefined ? undefined : backend.getItemNow(key)),
+    peekJson<T>(key: SettingsKeyName, schema: Schema<T>) {
+      const raw = store.peek(key);
+      return raw === undefined || raw === null ? raw : parsed(key, raw, schema);
+    },
   };
   return store;
 }
 
-export const settings: SettingsStore = createSettingsStore(AsyncStorage);
+export const settings: SettingsStore = createSettingsStore(keyValue);
