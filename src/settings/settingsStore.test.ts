@@ -95,13 +95,19 @@ describe('settings store', () => {
       return createSettingsStore(backend);
     }
 
-    it('gives what a read issued now would give, and nothing while an operation may still change it', async () => {
+    it('gives what a read issued now would give, and nothing while a change may still be on its way', async () => {
       const store = browserLike({ Branch: 'vd_main' });
       expect(store.peek(SettingsKey.Branch)).toBe('vd_main');
       expect(store.peek(SettingsKey.Intro)).toBeNull();
-      const written = store.write(SettingsKey.Branch, 'lv_branch');
-      expect(store.peek(SettingsKey.Branch)).toBeUndefined();
-      await written;
+      // A read under way changes nothing.
+      const read = store.read(SettingsKey.Intro);
+      expect(store.peek(SettingsKey.Branch)).toBe('vd_main');
+      await read;
+      for (const change of [() => store.write(SettingsKey.Branch, 'lv_branch'), () => store.remove(SettingsKey.Intro), () => store.removeMany([SettingsKey.Route])]) {
+        const done = change();
+        expect(store.peek(SettingsKey.Branch)).toBeUndefined();
+        await done;
+      }
       expect(store.peek(SettingsKey.Branch)).toBe('lv_branch');
       // A failed operation settles too.
       const failing = createSettingsStore({

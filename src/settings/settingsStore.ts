@@ -23,8 +23,8 @@ export interface SettingsStore {
   writeJson(key: SettingsKeyName, value: unknown): Promise<void>;
   /**
    * What a read issued now would give, known at once: on web, while no
-   * operation of the store is under way. Undefined when it cannot be known
-   * so (the phone's store, or an operation still running); read instead.
+   * write or removal of the store is under way. Undefined when it cannot be
+   * known so (the phone's store, or a change still running); read instead.
    */
   peek(key: SettingsKeyName): string | null | undefined;
   /** `peek` of JSON, with `readJson`'s rules for a value that does not parse or fit. */
@@ -39,14 +39,14 @@ export interface SettingsStore {
  */
 export function createSettingsStore(backend: KeyValueBackend): SettingsStore {
   let tail: Promise<unknown> = Promise.resolve();
-  /** Operations issued and not yet settled: a peek then might miss a write. */
-  let underWay = 0;
+  /** Writes and removals issued and not yet settled: a peek then might miss one. */
+  let changesUnderWay = 0;
 
-  function enqueue<T>(op: () => Promise<T>): Promise<T> {
-    underWay += 1;
+  function enqueue<T>(op: () => Promise<T>, changes = false): Promise<T> {
+    if (changes) changesUnderWay += 1;
     const run = tail.then(op, op);
     const settled = () => {
-      underWay -= 1;
+      if (changes) changesUnderWay -= 1;
     };
     tail = run.then(settled, settled);
     return run;
@@ -67,15 +67,15 @@ export function createSettingsStore(backend: KeyValueBackend): SettingsStore {
 
   const store: SettingsStore = {
     read: (key) => enqueue(() => backend.getItem(key)),
-    write: (key, value) => enqueue(() => backend.setItem(key, value)),
-    remove: (key) => enqueue(() => backend.removeItem(key)),
-    removeMany: (keys) => enqueue(() => backend.multiRemove([...keys])),
+    write: (key, value) => enqueue(() => backend.setItem(key, value), true),
+    remove: (key) => enqueue(() => backend.removeItem(key), true),
+    removeMany: (keys) => enqueue(() => backend.multiRemove([...keys]), true),
     async readJson<T>(key: SettingsKeyName, schema: Schema<T>) {
       const raw = await store.read(key);
       return raw === null ? null : parsed(key, raw, schema);
     },
     writeJson: (key, value) => store.write(key, JSON.stringify(value)),
-    peek: (key) => (underWay > 0 || backend.getItemNow === undefined ? undefined : backend.getItemNow(key)),
+    peek: (key) => (changesUnderWay > 0 || backend.getItemNow === undefined ? undefined : backend.getItemNow(key)),
     peekJson<T>(key: SettingsKeyName, schema: Schema<T>) {
       const raw = store.peek(key);
       return raw === undefined || raw === null ? raw : parsed(key, raw, schema);

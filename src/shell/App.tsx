@@ -15,7 +15,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstLiveCard } from '../tracking/home/firstLiveCard';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { settings } from '../settings/settingsStore';
-import { loadTheme } from '../ui/loadTheme';
+import { loadTheme, seedStoredTheme } from '../ui/loadTheme';
 import { createAppStore } from '../store/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { startLaunch } from './launch';
@@ -28,6 +28,8 @@ const WORKER_WAITS_FOR_A_CARD_MS = 10_000;
 
 // The store exists before the root is first drawn and lives with the process.
 export const appStore = createAppStore();
+// Where the stored theme is known at once (web), the first drawing has it.
+seedStoredTheme(settings, appStore.dispatch);
 
 holdSplash();
 // Started before React draws anything: on the web the store answers within a microtask.

@@ -23,3 +23,18 @@ export async function loadTheme(store: SettingsStore, dispatch: AppDispatch): Pr
   dispatch(dispatchThemeColor(theme));
   return theme;
 }
+
+/**
+ * The stored theme at once, where the store can tell and the text is a
+ * theme; null otherwise (`loadTheme` then reads it, or writes the default).
+ */
+export function peekTheme(store: SettingsStore): Theme | null {
+  const raw = store.peek(SettingsKey.ThemeColor);
+  return typeof raw === 'string' ? parseStoredTheme(raw) : null;
+}
+
+/** Publishes the stored theme before anything is drawn, where it is known at once. */
+export function seedStoredTheme(store: SettingsStore, dispatch: AppDispatch): void {
+  const theme = peekTheme(store);
+  if (theme !== null) dispatch(dispatchThemeColor(theme));
+}

@@ -1,11 +1,13 @@
-import { loadTheme } from '../../ui/loadTheme';
+import { loadTheme, peekTheme } from '../../ui/loadTheme';
+import { themeStoredForm } from '../../ui/themes';
 import type { DialogRequest } from '../../platform/dialogTypes';
+import { debugLog } from '../../platform/log';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
-import { dispatchKnownRegion } from '../../store/actions';
+import { dispatchKnownRegion, dispatchThemeColor } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
-import type { RouteRecord } from '../../store/records';
+import type { RouteRecord, Theme } from '../../store/records';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -17,7 +19,7 @@ import {
 } from '../schedule/scheduleMachine';
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
-import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
+import { buildRouteLists, peekRouteList, readPreferredRoute, readRouteList } from '../routeLists';
 import { StoredPreferredRoute } from '../../wire/schemas';
 import type { Timers } from '../timers';
 import type { StationOutcome } from '../stationThunks';
@@ -64,6 +66,9 @@ export function createHomeController(deps: HomeDeps) {
   let stationAsk = 0;
   let exitTimerStarted = false;
   let disposed = false;
+  /** While the first view is worked out from the store, what the machines ask for waits for `create`. */
+  let priming = false;
+  const waiting: (() => void)[] = [];
 
   function commit(next: HomeView) {
     if (next.schedule === view.schedule && next.home === view.home) return;
@@ -99,7 +104,8 @@ export function createHomeController(deps: HomeDeps) {
     if (disposed) return;
     const step = scheduleMachine(view.schedule, event);
     commit({ ...view, schedule: step.state });
-    step.effects.forEach(runScheduleEffect);
+    if (priming) waiting.push(() => step.effects.forEach(runScheduleEffect));
+    else step.effects.forEach(runScheduleEffect);
     draw();
   }
 
@@ -107,7 +113,8 @@ export function createHomeController(deps: HomeDeps) {
     if (disposed) return;
     const step = homeMachine(view.home, event, { now: deps.now(), dateBase: deps.dateBase });
     commit({ ...view, home: step.state });
-    step.effects.forEach(runHomeEffect);
+    if (priming) waiting.push(() => step.effects.forEach(runHomeEffect));
+    else step.effects.forEach(runHomeEffect);
     draw();
   }
 
@@ -192,7 +199,11 @@ export function createHomeController(deps: HomeDeps) {
     const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute).catch(() => null));
     const routes = await readRouteList(() => deps.getState().RouteState, deps.settings).catch(() => []);
     sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routes) });
-    // Asked once the lists are built, so the answer is held against the route shown then.
+    checkOffered();
+  }
+
+  /** Asked once the lists are built, so the answer is held against the route shown then. */
+  function checkOffered(): void {
     if (deps.fetchRoutes === undefined) return;
     void deps
       .fetchRoutes()
@@ -207,16 +218,59 @@ export function createHomeController(deps: HomeDeps) {
     sendHome({ type: 'themeLoaded', colors: theme?.color ?? INITIAL_HOME_STATE.colors });
   }
 
+  /**
+   * The first view from what the store tells at once (on web), so the screen
+   * is drawn whole the first time: the stored schedule, the route lists and
+   * the theme. A part the store cannot tell so is read in `create` instead.
+   */
+  function prime(): { schedule: boolean; routes: boolean; theme: Theme | null } {
+    priming = true;
+    try {
+      const schedule = deps.settings.peek(SettingsKey.Schedule);
+      const version = deps.settings.peek(SettingsKey.Schedule_Version);
+      const scheduleKnown = schedule !== undefined && version !== undefined;
+      if (scheduleKnown) sendSchedule({ type: 'storedRead', schedule, version });
+      const preferred = deps.settings.peekJson(SettingsKey.PreferredRoute, StoredPreferredRoute);
+      const routes = preferred === undefined ? undefined : peekRouteList(deps.settings);
+      if (routes !== undefined) sendHome({ type: 'routesBuilt', lists: buildRouteLists(readPreferredRoute(preferred), routes) });
+      const theme = peekTheme(deps.settings);
+      if (theme !== null) sendHome({ type: 'themeLoaded', colors: theme.color });
+      return { schedule: scheduleKnown, routes: routes !== undefined, theme };
+    } catch (error) {
+      // Everything is read at creation instead, from the start.
+      debugLog('Home: the stored values could not be read at once', String(error));
+      waiting.length = 0;
+      view = { schedule: INITIAL_SCHEDULE_STATE, home: INITIAL_HOME_STATE };
+      return { schedule: false, routes: false, theme: null };
+    } finally {
+      priming = false;
+    }
+  }
+
+  /** The primed theme published in the store, unless it holds that theme already. */
+  function publishTheme(theme: Theme): void {
+    const held = deps.getState().ThemeColorState;
+    const same = held.name !== undefined && held.color !== undefined && themeStoredForm(held as Theme) === themeStoredForm(theme);
+    if (!same) deps.dispatch(dispatchThemeColor(theme));
+  }
+
+  const primed = prime();
+
   return {
     getView: (): HomeView => view,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** Creation: schedule check, route lists, theme, in that order. */
+    /** Creation: schedule check, route lists, theme, in that order; what was primed acts now. */
     create(): Promise<void> {
-      sendSchedule({ type: 'start' });
-      return Promise.all([extractRoute(), checkTheme()]).then(() => undefined);
+      for (const run of waiting.splice(0)) run();
+      if (!primed.schedule) sendSchedule({ type: 'start' });
+      if (primed.routes) checkOffered();
+      const routes = primed.routes ? Promise.resolve() : extractRoute();
+      if (primed.theme !== null) publishTheme(primed.theme);
+      const theme = primed.theme !== null ? Promise.resolve() : checkTheme();
+      return Promise.all([routes, theme]).then(() => undefined);
     },
     /** First shown: the application closes thirty minutes later, wherever the rider is. */
     shown(): void {
