@@ -90,6 +90,8 @@ export function makeHomeWorld(
     answers?: Record<string, BackendResult | Promise<BackendResult>>;
     /** The settings store also answers at once, as the browser's does. */
     atOnce?: boolean;
+    /** Where the controller's listeners hear of changes; at once when absent. */
+    frame?: (run: () => void) => void;
   } = {},
 ) {
   const memory = new Map(Object.entries(opts.stored ?? {}));
@@ -156,6 +158,7 @@ export function makeHomeWorld(
       GetStation: (id) => GetStation(id, fakeBackend),
     },
     fetchRoutes: () => fetchRouteList(fakeBackend),
+    frame: opts.frame,
   });
   store.subscribe(() => controller.storeChanged());
 

@@ -24,6 +24,7 @@ import {
   type HomeFeed,
 } from './homeFeed';
 import { parseBusPayload } from './parseBusPayload';
+import { onNextFrame } from '../ui/onNextFrame';
 import { routeTopic } from '../wire/topics';
 import { getIsStationOnly } from './stationThunks';
 
@@ -63,11 +64,6 @@ export interface HomeFeedDeps {
 
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
-
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 16);
-}
 
 const FEED_ERROR_MESSAGE =
   "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
@@ -109,7 +105,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   const clientId = early?.clientId ?? makeClientId(random);
   const clock = deps.now ?? Date.now;
   const timers = deps.timers ?? realTimers;
-  const frame = deps.frame ?? nextFrame;
+  const frame = deps.frame ?? onNextFrame;
 
   let state: FeedState = INITIAL_FEED_STATE;
   const listeners = new Set<() => void>();

@@ -334,3 +334,23 @@ describe('a settings store that answers at once (the browser)', () => {
     expect(await outcome(true)).toEqual(await outcome(false));
   });
 });
+
+describe('listeners', () => {
+  it('with a frame, hear once a frame of every change made in it, and the view is current all along', async () => {
+    const frames: (() => void)[] = [];
+    const w = makeHomeWorld({ stored: { PreferredRoute: '{"name":"Route B","id":"2"}', Route: JSON.stringify(ROUTES) }, frame: (run) => void frames.push(run) });
+    let heard = 0;
+    w.controller.subscribe(() => (heard += 1));
+    await w.controller.create();
+    await w.settle();
+    // Route lists, theme, schedule check: several changes, one frame asked for.
+    expect(w.controller.getView().home.selectedLoc).toBe('Route B');
+    expect(frames).toHaveLength(1);
+    expect(heard).toBe(0);
+    frames[0]();
+    expect(heard).toBe(1);
+    w.controller.chooseRoute(1);
+    expect(w.controller.getView().home.selectedLoc).toBe('Route A');
+    expect(frames).toHaveLength(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { loadTheme, peekTheme } from '../../ui/loadTheme';
+import { loadTheme, peekTheme, storeDefaultTheme } from '../../ui/loadTheme';
 import { themeStoredForm } from '../../ui/themes';
 import type { DialogRequest } from '../../platform/dialogTypes';
 import { debugLog } from '../../platform/log';
@@ -45,6 +45,8 @@ export interface HomeDeps {
   stationWaitMs?: number;
   /** The routes the backend offers now, or null when it cannot tell; the selected route is checked against them. */
   fetchRoutes?: () => Promise<readonly RouteRecord[] | null>;
+  /** Where listeners hear of a new view: at once when absent, else once per call of `run` (a frame). */
+  frame?: (run: () => void) => void;
 }
 
 export interface HomeView {
@@ -70,10 +72,22 @@ export function createHomeController(deps: HomeDeps) {
   let priming = false;
   const waiting: (() => void)[] = [];
 
+  let notifyPending = false;
+
   function commit(next: HomeView) {
     if (next.schedule === view.schedule && next.home === view.home) return;
     view = next;
-    listeners.forEach((l) => l());
+    if (deps.frame === undefined) {
+      listeners.forEach((l) => l());
+      return;
+    }
+    if (notifyPending) return;
+    notifyPending = true;
+    // Whatever changes within a frame (answers, the store, the feed) is drawn once.
+    deps.frame(() => {
+      notifyPending = false;
+      listeners.forEach((l) => l());
+    });
   }
 
   function toRequest<E>(dialog: DialogSpec<E>, send: (e: E) => void): DialogRequest {
@@ -223,7 +237,7 @@ export function createHomeController(deps: HomeDeps) {
    * is drawn whole the first time: the stored schedule, the route lists and
    * the theme. A part the store cannot tell so is read in `create` instead.
    */
-  function prime(): { schedule: boolean; routes: boolean; theme: Theme | null } {
+  function prime(): { schedule: boolean; routes: boolean; theme: { theme: Theme; storeDefault: boolean } | null } {
     priming = true;
     try {
       const schedule = deps.settings.peek(SettingsKey.Schedule);
@@ -234,7 +248,7 @@ export function createHomeController(deps: HomeDeps) {
       const routes = preferred === undefined ? undefined : peekRouteList(deps.settings);
       if (routes !== undefined) sendHome({ type: 'routesBuilt', lists: buildRouteLists(readPreferredRoute(preferred), routes) });
       const theme = peekTheme(deps.settings);
-      if (theme !== null) sendHome({ type: 'themeLoaded', colors: theme.color });
+      if (theme !== null) sendHome({ type: 'themeLoaded', colors: theme.theme.color });
       return { schedule: scheduleKnown, routes: routes !== undefined, theme };
     } catch (error) {
       // Everything is read at creation instead, from the start.
@@ -268,7 +282,10 @@ export function createHomeController(deps: HomeDeps) {
       if (!primed.schedule) sendSchedule({ type: 'start' });
       if (primed.routes) checkOffered();
       const routes = primed.routes ? Promise.resolve() : extractRoute();
-      if (primed.theme !== null) publishTheme(primed.theme);
+      if (primed.theme !== null) {
+        if (primed.theme.storeDefault) storeDefaultTheme(deps.settings);
+        publishTheme(primed.theme.theme);
+      }
       const theme = primed.theme !== null ? Promise.resolve() : checkTheme();
       return Promise.all([routes, theme]).then(() => undefined);
     },
