@@ -12,7 +12,7 @@ import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { firstLiveCard } from '../tracking/home/firstLiveCard';
+import { firstLiveCardOr } from '../tracking/home/firstLiveCard';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { settings } from '../settings/settingsStore';
 import { loadTheme, seedStoredTheme } from '../ui/loadTheme';
@@ -71,9 +71,7 @@ export function App() {
   const onReady = () => {
     nameThePage();
     // Its precache comes after the first live bus, never before it.
-    registerServiceWorker(
-      Promise.race([firstLiveCard(), new Promise((resolve) => setTimeout(resolve, WORKER_WAITS_FOR_A_CARD_MS))]),
-    );
+    registerServiceWorker(firstLiveCardOr(WORKER_WAITS_FOR_A_CARD_MS));
     if (firstScreen !== 'TabNavigate') return;
     finishLaunchOnTabs(navigation, () => void loadTheme(settings, appStore.dispatch).catch(() => undefined));
     hideSplash();

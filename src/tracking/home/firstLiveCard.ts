@@ -12,3 +12,8 @@ export function liveCardShown(): void {
 export function firstLiveCard(): Promise<void> {
   return first;
 }
+
+/** `firstLiveCard`, or `ms` from now when no card has been drawn by then (no bus, another screen). */
+export function firstLiveCardOr(ms: number): Promise<void> {
+  return Promise.race([first, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
