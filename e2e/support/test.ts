@@ -37,11 +37,9 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   stack: async ({}, use) => {
     const stack = openStack();
-    try {
-      await use(stack);
-    } finally {
-      await stack.undo();
-    }
+    await use(stack);
+    // Runs whether the test passed or failed.
+    await stack.undo();
   },
   newContext: async ({ browser }, use) => {
     const made: BrowserContext[] = [];
