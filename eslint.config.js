@@ -39,6 +39,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly', afterAll: 'readonly' } },
   },
   {
+    // Playwright's fixtures hand their value on through a callback named `use`, no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['jest.afterEnv.js'],
     languageOptions: { globals: { afterEach: 'readonly', afterAll: 'readonly' } },
   },

@@ -7,7 +7,7 @@ import { markEagerFactories } from './eagerFactories';
 import { splitPageScripts } from './scriptPieces';
 import { readConfig, type AppConfig } from '../src/config/config';
 import { addWebAppShell } from './webAppShell';
-import { writeHostHeaders } from './webHeaders';
+import { writeWebSettings } from './webSettings';
 
 export interface WebBuildOptions {
   /** Output folder (emptied first). */
@@ -59,8 +59,9 @@ export function buildSettings(options: WebBuildOptions): AppConfig {
 /**
  * The app's release build: the export, Home's module factories marked for
  * eager compiling, the page's scripts cut into pieces that compile side by
- * side, then its manifest, icons and service worker (which lists the files
- * as they are then).
+ * side, then its manifest, icons and service worker, and last the settings
+ * block in the page, with the headers and the worker's file list made to
+ * match.
  */
 export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
   buildWeb(options);
@@ -71,8 +72,8 @@ export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
     for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}`);
   }
   await addWebAppShell(options.outDir);
-  // Last: the page's policy allows its inline texts by their hashes, so index.html must be final.
-  writeHostHeaders(options.outDir, buildSettings(options));
+  // Last: the settings block, with the page's policy and the worker's file list made from the same values.
+  await writeWebSettings(options.outDir, buildSettings(options));
 }
 
 if (process.argv[1]?.endsWith('webBuild.ts')) {

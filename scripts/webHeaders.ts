@@ -27,8 +27,9 @@ export function sha256Source(text: string): string {
 
 /** The texts of the page's inline scripts and style elements, as the browser hashes them. */
 export function inlineTexts(html: string): { scripts: string[]; styles: string[] } {
+  // A JSON block (the page's settings) is data the browser never runs: no hash for it.
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => !/\bsrc\s*=/i.test(m[1]) && m[2] !== '')
+    .filter((m) => !/\bsrc\s*=/i.test(m[1]) && !/\btype\s*=\s*["']?application\/json/i.test(m[1]) && m[2] !== '')
     .map((m) => m[2]);
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
   return { scripts, styles };

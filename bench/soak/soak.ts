@@ -13,7 +13,7 @@ import { startStack } from '../../devstack/startStack';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { launchBrowser, openApp } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
-import { onboardedStorage } from '../../e2e/support/onboarded';
+import { onboarded } from '../../e2e/support/rider';
 import { serveStatic } from '../../scripts/staticServer';
 import { buildReleaseWeb } from '../../scripts/webBuild';
 
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     const [route] = (await loadRoutes(stack.backend.baseUrl, ['vd_main'])).filter((r) => String(r.routeId) === ROUTE.id);
     const probe = probeOrders(route);
     const routes = [{ route_id: ROUTE.id, name: ROUTE.name }];
-    const { page } = await openApp(browser, { storage: onboardedStorage(ROUTE, routes) });
+    const { page } = await openApp(browser, { storage: onboarded(ROUTE, routes) });
     page.on('crash', () => (crashed = true));
     const cdp = await page.context().newCDPSession(page);
     await page.getByText('NO BUS EN-ROUTE CURRENTLY').waitFor({ timeout: 60_000 });

@@ -1,77 +1,69 @@
-import { after, before, describe, it } from '../support/test';
-import assert from 'node:assert/strict';
-import type { Browser, BrowserContext } from '@playwright/test';
-import { PHONE, launchBrowser, openApp, screenshot } from '../support/browser';
-import { E2E } from '../support/env';
+import type { BrowserContext } from '@playwright/test';
+import { screenshot } from '../support/browser';
+import { expect, test } from '../support/test';
 
 const WAITING_TEXT = 'Please wait while we set up the apps for you..';
 // The app's own chunk, which the page's first script loads.
 const APP_CHUNK = /\/_expo\/static\/js\/web\/App-[0-9a-f]+\.js$/;
 
-/** A fresh profile whose requests for the app's chunk `answer` decides. */
-async function withAppChunk(
-  browser: Browser,
-  answer: (attempt: number) => 'abort' | 'broken' | 'serve',
-): Promise<BrowserContext> {
-  // No service worker: it would answer from its cache past the route.
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
-  let attempts = 0;
+/** Answers the page's requests for the app's chunk as `answer` decides; counts them. */
+async function routeAppChunk(context: BrowserContext, answer: (attempt: number) => 'abort' | 'broken' | 'serve') {
+  const attempts = { count: 0 };
   await context.route(APP_CHUNK, (route) => {
-    const what = answer(attempts++);
+    const what = answer(attempts.count++);
     if (what === 'abort') return route.abort('internetdisconnected');
     if (what === 'broken') return route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken chunk");' });
     return route.continue();
   });
-  return context;
+  return attempts;
 }
 
-describe('web build', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  it('loads and shows the first page of the stack', async () => {
-    const { context, page } = await openApp(browser);
+test.describe('web build', () => {
+  test('loads and shows the first page of the stack', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.getByText('NEXT', { exact: true }).waitFor();
-    assert.equal(await page.title(), 'NORV Movara');
+    await page.goto('/');
+    await expect(page.getByText('NEXT', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle('NORV Movara');
     // The app's first draw assumes no safe-area insets, which holds while
     // the page does not ask to cover the display's cut-outs.
-    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    assert.doesNotMatch(viewport ?? '', /viewport-fit\s*=\s*cover/);
+    await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /viewport-fit\s*=\s*cover/);
     await screenshot(page, 'app-first-page');
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
-  it('keeps the waiting page while the app\'s chunk cannot arrive, and goes on once it does', async () => {
-    const context = await withAppChunk(browser, (attempt) => (attempt < 2 ? 'abort' : 'serve'));
-    try {
-      const page = await context.newPage();
-      await page.goto(E2E.appUrl + '/');
-      await page.getByText(WAITING_TEXT, { exact: true }).waitFor();
-      // Tried again every 2 s: the third attempt is let through.
-      await page.getByText('NEXT', { exact: true }).waitFor({ timeout: 10_000 });
-    } finally {
-      await context.close();
-    }
-  });
+  test.describe('without the offline worker, which would answer from its cache past the route', () => {
+    test.use({ serviceWorkers: 'block' });
 
-  it('shows the crash page, not the waiting page for good, when the app\'s chunk fails as it runs', async () => {
-    const context = await withAppChunk(browser, () => 'broken');
-    try {
-      const page = await context.newPage();
-      await page.goto(E2E.appUrl + '/');
-      await page.getByText('Something went wrong', { exact: true }).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Start again' }).count(), 1);
-      assert.equal(await page.getByText(WAITING_TEXT, { exact: true }).count(), 0);
-    } finally {
-      await context.close();
-    }
+    test("keeps the waiting page while the app's chunk cannot arrive, trying again every 2 s, and goes on once it does", async ({
+      context,
+      page,
+    }) => {
+      const attempts = await routeAppChunk(context, (attempt) => (attempt < 2 ? 'abort' : 'serve'));
+      // Time stands still but where the test moves it.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.goto('/');
+      const waiting = page.getByText(WAITING_TEXT, { exact: true });
+      await expect(waiting).toBeVisible();
+      await expect.poll(() => attempts.count).toBe(1);
+      await page.clock.runFor(1900);
+      await expect(waiting).toBeVisible();
+      expect(attempts.count).toBe(1);
+      await page.clock.runFor(100);
+      await expect.poll(() => attempts.count).toBe(2);
+      await page.clock.runFor(2000);
+      await expect.poll(() => attempts.count).toBe(3);
+      await page.clock.resume();
+      await expect(page.getByText('NEXT', { exact: true })).toBeVisible();
+    });
+
+    test("shows the crash page, not the waiting page for good, when the app's chunk fails as it runs", async ({ context, page }) => {
+      await routeAppChunk(context, () => 'broken');
+      await page.goto('/');
+      await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Start again' })).toHaveCount(1);
+      await expect(page.getByText(WAITING_TEXT, { exact: true })).toHaveCount(0);
+    });
   });
 });
