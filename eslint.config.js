@@ -59,6 +59,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A schema and the type it gives share one name (valibot's own idiom);
+    // TypeScript itself refuses a real clash.
+    files: ['src/wire/schemas.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Fakes and builders in src/test are for tests only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TEST_FILES,

@@ -9,7 +9,7 @@ import { EMPTY_BUS_LIST, findBus, upsertBus, type BusList } from '../../src/trac
 import { calculateETA } from '../../src/tracking/calculateETA';
 import { findNearestStation } from '../../src/tracking/findNearestStation';
 import { parseBusPayload } from '../../src/tracking/parseBusPayload';
-import type { StationRecord } from '../../src/store/records';
+import type { StationRecord } from '../../src/wire/schemas';
 
 readCommandLine({ usage: 'Usage: npm run bench:feed\n  -h, --help  this text\n' });
 

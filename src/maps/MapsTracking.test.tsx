@@ -16,7 +16,7 @@ jest.mock('../platform/location/location', () => ({
 }));
 jest.mock('../tracking/stationThunks', () => {
   const { action } = jest.requireActual('../store/actions');
-  const point = (name: string, lat: number) => ({ Loc_name: name, lat: String(lat), lon: '101.7', is_station: '1' });
+  const point = (name: string, lat: number) => ({ Loc_name: name, lat: String(lat), lon: '101.7', is_station: true });
   const ordered = (name: string, lat: number, order: number) => ({
     name,
     latitude: String(lat),

@@ -1,5 +1,5 @@
 import type { SliceValue } from '../store/payloads';
-import type { RouteRecord, StationRecord } from '../store/records';
+import type { RouteRecord, StationRecord } from '../wire/schemas';
 import { CANCEL_ENTRY, isRoute, readNumber } from '../tracking';
 import type { LatLng } from '../platform/map/mapTypes';
 import type { MachineStep } from '../ui/useMachine';

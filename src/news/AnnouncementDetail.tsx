@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../shell/navigationTypes';
 import { IS_IOS } from '../platform/env';
 import { useAppDispatch } from '../store/hooks';
-import type { AnnounceRecord } from '../store/records';
+import type { AnnounceRecord } from '../wire/schemas';
 import { fetchAllAnnouncement } from './fetchAllAnnouncement';
 import { findAnnouncement } from './linkedRecords';
 import { showList } from '../shell/showList';

@@ -7,7 +7,7 @@ import { settings } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
 import { dispatchAnnouncementDetail } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { AnnounceRecord } from '../store/records';
+import type { AnnounceRecord } from '../wire/schemas';
 import type { RootState } from '../store/store';
 import { AnnouncementCard } from './AnnouncementCard';
 import { AnnouncementPlaceholder } from './AnnouncementPlaceholder';

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '../shell/navigationTypes';
 import { useAppDispatch } from '../store/hooks';
-import type { PromoRecord } from '../store/records';
+import type { PromoRecord } from '../wire/schemas';
 import { getPromotionDetail } from './getPromotionDetail';
 import { findPromotion, promoLinkId } from './linkedRecords';
 import { showList } from '../shell/showList';

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { TabScreenProps } from '../shell/navigationTypes';
 import { dispatchSpecificDetail } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { PromoRecord } from '../store/records';
+import type { PromoRecord } from '../wire/schemas';
 import { EmptyNotice } from './EmptyNotice';
 import { getPromotionDetail } from './getPromotionDetail';
 import { PRIVILEGE_RULES } from './listScreenState';

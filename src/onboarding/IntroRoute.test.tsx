@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getRoute } from '../store/actions';
-import type { RouteRecord } from '../store/records';
+import type { RouteRecord } from '../wire/schemas';
 import { createAppStore } from '../store/store';
 import { renderOnboarding } from '../test/renderOnboarding';
 

@@ -1,4 +1,4 @@
-import type { AnnounceRecord, PromoRecord, Theme } from './records';
+import type { AnnounceRecord, PromoRecord, Theme } from '../wire/schemas';
 import type {
   AppAction,
   SliceTable,

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { dispatchThemeColor } from '../store/actions';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { createAppStore } from '../store/store';
 
 export type ProviderOptions = {

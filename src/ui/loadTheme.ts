@@ -2,7 +2,7 @@ import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
 import { dispatchThemeColor } from '../store/actions';
 import type { AppDispatch } from '../store/store';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { debugLog } from '../platform/log';
 import { DEFAULT_THEME, parseStoredTheme, themeStoredForm } from './themes';
 

@@ -5,7 +5,7 @@ import type { SettingsStore } from '../../settings/settingsStore';
 import { dispatchKnownRegion } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
-import type { RouteRecord } from '../../store/records';
+import { type RouteRecord, StoredPreferredRoute } from '../../wire/schemas';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -18,7 +18,6 @@ import {
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
 import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
-import { StoredPreferredRoute } from '../../wire/schemas';
 import type { Timers } from '../timers';
 import type { StationOutcome } from '../stationThunks';
 

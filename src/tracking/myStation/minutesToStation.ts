@@ -1,4 +1,4 @@
-import type { RoutePoint } from '../../store/records';
+import type { RoutePoint } from '../../wire/schemas';
 import type { BusReport } from '../BusReport';
 import { readNumber } from '../readNumber';
 import { metresBetween } from './metresBetween';

@@ -1,6 +1,5 @@
 import type { SliceValue } from '../../store/payloads';
-import type { ScheduleEntry } from '../../store/records';
-import { fit, StoredSchedule } from '../../wire/schemas';
+import { fit, type ScheduleEntry, StoredSchedule } from '../../wire/schemas';
 
 /** The schedule fields of the home screen. */
 export interface ScheduleState {
@@ -168,7 +167,7 @@ function isOffline(type: string | undefined): boolean {
 function parseStoredSchedule(text: string | null): ScheduleEntry[] | null {
   if (text === null) return null;
   try {
-    return fit(StoredSchedule, JSON.parse(text)) as ScheduleEntry[] | null;
+    return fit(StoredSchedule, JSON.parse(text));
   } catch {
     return null;
   }
