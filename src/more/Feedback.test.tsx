@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Modal } from 'react-native';
 import { showAlert, showDialog } from '../platform/dialogs';
-import { dispatchFeedback } from '../store/actions';
+import { feedbackAction } from '../store/actions';
 import { Feedback } from './Feedback';
 import { renderWithProviders } from '../test/renderWithProviders';
 
@@ -96,7 +96,7 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
     answer = () => new Promise(() => undefined);
     const { store } = renderWithProviders(<Feedback />);
     act(() => {
-      store.dispatch(dispatchFeedback({ success: 1 }));
+      store.dispatch(feedbackAction({ success: 1 }));
     });
     fill('rider@college.com', 'x');
     pressSend();

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { TabScreenProps } from '../shell/navigationTypes';
 import { settings } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
-import { dispatchAnnouncementDetail } from '../store/actions';
+import { announcementDetailAction } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AnnounceRecord } from '../wire/schemas';
 import type { RootState } from '../store/store';
@@ -52,7 +52,7 @@ export function AnnouncementsScreen() {
 
   const onOpen = useCallback(
     (record: AnnounceRecord) => {
-      dispatch(dispatchAnnouncementDetail(record));
+      dispatch(announcementDetailAction(record));
       if ((store.getState().AnnounceBadgeState.count ?? 0) > 0) {
         const id = String(record.announceId);
         void storedList

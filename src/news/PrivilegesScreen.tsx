@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { TabScreenProps } from '../shell/navigationTypes';
-import { dispatchSpecificDetail } from '../store/actions';
+import { specificDetailAction } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { PromoRecord } from '../wire/schemas';
 import { EmptyNotice } from './EmptyNotice';
@@ -32,7 +32,7 @@ export function PrivilegesScreen() {
 
   const onOpen = useCallback(
     (record: PromoRecord) => {
-      dispatch(dispatchSpecificDetail(record));
+      dispatch(specificDetailAction(record));
       navigation.navigate('PrivilegeDetail', { id: promoLinkId(record, slice.promotion) });
     },
     [dispatch, navigation, slice.promotion],

@@ -1,5 +1,5 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
-import { getRoute } from '../store/actions';
+import { availableRouteAction } from '../store/actions';
 import { RoutesAnswer } from '../wire/schemas';
 import type { AppDispatch } from '../store/store';
 
@@ -16,10 +16,10 @@ export function getLocationRoute(api: Backend = defaultBackend) {
     if (request !== latestRequest || result === null || result.kind !== 'ok') return;
     const { success, route } = result.body;
     if (success === 1 && Array.isArray(route)) {
-      dispatch(getRoute({ reducerSetted: true, route, success, routeExist: true }));
+      dispatch(availableRouteAction({ reducerSetted: true, route, success, routeExist: true }));
     } else if (success === 0) {
       const records = route ?? [];
-      dispatch(getRoute({ reducerSetted: true, route: records, success, routeExist: false }));
+      dispatch(availableRouteAction({ reducerSetted: true, route: records, success, routeExist: false }));
     }
   };
 }

@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
-import { dispatchBadgeCount, dispatchKnownRegion } from './actions';
+import { badgeCountAction, knownRegionAction } from './actions';
 import { findNonSerialisable, immutabilityCheck } from './devChecks';
 import type { MapStatePayload } from './payloads';
 import { createAppStore } from './store';
@@ -21,7 +21,7 @@ afterEach(() => consoleError.mockRestore());
 describe('immutability check', () => {
   it('throws on the next dispatch when the state was changed in place', () => {
     const store = createAppStore();
-    store.dispatch(dispatchBadgeCount({ success: 1, count: 2, readAnnouncement: ['a'] }));
+    store.dispatch(badgeCountAction({ success: 1, count: 2, readAnnouncement: ['a'] }));
     store.getState().AnnounceBadgeState.readAnnouncement?.push('b');
     expect(() => store.dispatch({ type: 'anything' })).toThrow(
       "A state mutation was detected between dispatches, in the path 'AnnounceBadgeState.readAnnouncement.1'.",
@@ -40,16 +40,16 @@ describe('immutability check', () => {
   it('lets a new state through, and the live client change as it will', () => {
     const client = new LiveClient();
     const store = createAppStore();
-    store.dispatch(dispatchKnownRegion(handOver(client)));
+    store.dispatch(knownRegionAction(handOver(client)));
     client.connected = false;
-    store.dispatch(dispatchBadgeCount({ success: 1, count: 3, readAnnouncement: [] }));
+    store.dispatch(badgeCountAction({ success: 1, count: 3, readAnnouncement: [] }));
     expect(store.getState().AnnounceBadgeState.count).toBe(3);
     expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('is off when the store is made without development checks', () => {
     const store = createAppStore({ devChecks: false });
-    store.dispatch(dispatchBadgeCount({ success: 1, count: 2, readAnnouncement: [] }));
+    store.dispatch(badgeCountAction({ success: 1, count: 2, readAnnouncement: [] }));
     store.getState().AnnounceBadgeState.readAnnouncement?.push('b');
     expect(() => store.dispatch({ type: 'anything' })).not.toThrow();
   });
@@ -83,7 +83,7 @@ describe('serialisability check', () => {
 
   it('lets the hand-over to the tracking map carry the live client', () => {
     const store = createAppStore();
-    store.dispatch(dispatchKnownRegion(handOver(new LiveClient())));
+    store.dispatch(knownRegionAction(handOver(new LiveClient())));
     expect(consoleError).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { loadTheme } from '../../ui/loadTheme';
 import type { DialogRequest } from '../../platform/dialogTypes';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
-import { dispatchKnownRegion } from '../../store/actions';
+import { knownRegionAction } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
 import { type RouteRecord, StoredPreferredRoute } from '../../wire/schemas';
@@ -249,7 +249,7 @@ export function createHomeController(deps: HomeDeps) {
     },
     proceedMap(bus: BusReport, navigate: () => void): void {
       const seenAt = deps.feed.getState().seenAt[bus.busNumPlate];
-      deps.dispatch(dispatchKnownRegion(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
+      deps.dispatch(knownRegionAction(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
       navigate();
     },
     dispose(): void {
