@@ -102,14 +102,15 @@ async function main(): Promise<void> {
 
     // Text changes of the card in view, stamped by the page's clock (the same machine's).
     await page.evaluate(() => {
-      const w = window as unknown as { __changes: { at: number; text: string }[] };
-      w.__changes = [];
+      const changes: { at: number; text: string }[] = [];
+      const w: typeof window & { __changes?: typeof changes } = window;
+      w.__changes = changes;
       let last = '';
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="bus-station"]')?.textContent ?? '';
         if (text !== last) {
           last = text;
-          w.__changes.push({ at: Date.now(), text });
+          changes.push({ at: Date.now(), text });
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
@@ -175,7 +176,11 @@ async function main(): Promise<void> {
     }
     heaps.push({ at: Date.now() - startedAt, bytes: await heapAfterGc(cdp) });
 
-    const changes = (await page.evaluate(() => (window as unknown as { __changes: { at: number; text: string }[] }).__changes)) ?? [];
+    const changes =
+      (await page.evaluate(() => {
+        const w: typeof window & { __changes?: { at: number; text: string }[] } = window;
+        return w.__changes;
+      })) ?? [];
     const delays: number[] = [];
     for (let k = 0; k < probeSent.length; k += 1) {
       const sent = probeSent[k];
