@@ -3,8 +3,6 @@ import { parseArgs, type ParseArgsOptionsConfig } from 'node:util';
 /** A mistake in the command line itself: the CLI exits 2 with its usage. */
 export class UsageError extends Error {}
 
-export const USAGE_EXIT = 2;
-
 interface CommandLine<O extends ParseArgsOptionsConfig> {
   /** Printed on stdout for -h/--help, on stderr after a mistake. */
   usage: string;
@@ -46,5 +44,5 @@ export function readCommandLine<O extends ParseArgsOptionsConfig = Record<never,
 /** Says what is wrong, then the usage, on stderr, and exits 2. */
 export function failUsage(usage: string, message: string): never {
   process.stderr.write(`${message}\n${usage}`);
-  process.exit(USAGE_EXIT);
+  process.exit(2);
 }

@@ -9,7 +9,7 @@ import { backendOrigin, brokerUrl, type AppConfig } from '../src/config/config';
 import { privacyPageUrl } from '../src/more/privacyPageUrl';
 import { LEAFLET_PAGE_STYLE } from '../src/platform/map/leafletCss.web';
 
-export const HEADERS_FILE = '_headers';
+const HEADERS_FILE = '_headers';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
@@ -21,12 +21,12 @@ export interface HeaderRule {
 }
 
 /** The CSP source of an inline text: the hash of exactly what sits between the tags. */
-export function sha256Source(text: string): string {
+function sha256Source(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The texts of the page's inline scripts and style elements, as the browser hashes them. */
-export function inlineTexts(html: string): { scripts: string[]; styles: string[] } {
+function inlineTexts(html: string): { scripts: string[]; styles: string[] } {
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter((m) => !/\bsrc\s*=/i.test(m[1]) && m[2] !== '')
     .map((m) => m[2]);
@@ -35,7 +35,7 @@ export function inlineTexts(html: string): { scripts: string[]; styles: string[]
 }
 
 /** scheme://host[:port] of an address; a template's `{s}`-style host label becomes `*`. */
-export function originOf(address: string): string | null {
+function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)/i.exec(address.trim());
   if (match === null) return null;
   const host = match[2].replace(/\{[^}]*\}/g, '*').replace(/^[^@]*@/, '');

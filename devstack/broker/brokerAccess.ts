@@ -1,7 +1,7 @@
 import { TOPIC_ROOT } from '../../src/wire/topics';
 
 /** Every bus topic lives under this prefix. */
-export const TRACKING_PREFIX = TOPIC_ROOT;
+const TRACKING_PREFIX = TOPIC_ROOT;
 
 const PREFIX_LEVELS = TRACKING_PREFIX.split('/').filter((l) => l !== '');
 
@@ -12,7 +12,7 @@ export type BrokerRole = 'app' | 'simulator';
  * "MY/NORVA/VPS/TRACKING/#" (as in a Mosquitto ACL): the prefix levels must be
  * literal, since a wildcard there would reach beyond it.
  */
-export function isUnderTrackingPrefix(topicFilter: string): boolean {
+function isUnderTrackingPrefix(topicFilter: string): boolean {
   const levels = topicFilter.split('/');
   if (levels.length < PREFIX_LEVELS.length) return false;
   return PREFIX_LEVELS.every((level, i) => levels[i] === level);

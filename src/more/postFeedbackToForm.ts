@@ -12,7 +12,7 @@ export const FEEDBACK_NETWORK_ALERT =
   'Opps error while sending feedback, Please ensure that your device has connected to the internet.';
 
 /** The four parts of a submission, in the order the form expects them. */
-export function feedbackFields(email: string, type: string, content: string, device: string): [string, string][] {
+function feedbackFields(email: string, type: string, content: string, device: string): [string, string][] {
   return [
     [FEEDBACK_FIELD.EMAIL, email],
     [FEEDBACK_FIELD.TYPE, type],

@@ -32,7 +32,7 @@ const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
 const picture = require('../../assets/news/announcement.png');
 
 /** The header's word at its full 30, smaller only where a narrow window would cut it. */
-export function headerWordSize(width: number): number {
+function headerWordSize(width: number): number {
   const room = width - 40 - width / 4 - 14;
   return Math.min(30, Math.floor(room / 7.4));
 }

@@ -4,7 +4,7 @@ import type { SliceValue } from '../store/payloads';
 import { type Numeric, type RouteRecord, StoredRoute } from '../wire/schemas';
 
 /** Never offered in any route list; the match is exact and case-sensitive. */
-export const OUTSTATION = 'Outstation';
+const OUTSTATION = 'Outstation';
 
 export function offeredRoutes(records: readonly RouteRecord[]): RouteRecord[] {
   return records.filter((r) => r.name !== OUTSTATION);

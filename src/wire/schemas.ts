@@ -132,6 +132,7 @@ export const BadgeAnswer = v.looseObject({ success: v.optional(Flag), badge_coun
 export const StoredRoute = v.looseObject({ route: v.array(RouteRecord) });
 export const StoredPreferredRoute = v.looseObject({ name: v.string(), id: Numeric });
 export const StoredSchedule = v.array(ScheduleEntry);
+/** @alias The version code is stored as the backend sent it. */
 export const StoredScheduleVersion = Numeric;
 
 const Point = v.looseObject({ x: v.pipe(v.number(), v.finite()), y: v.pipe(v.number(), v.finite()) });

@@ -59,7 +59,7 @@ export interface HomeContext {
   dateBase: number;
 }
 
-export const NO_UPCOMING: Upcoming = { times: ['', '', ''], dayLabel: '' };
+const NO_UPCOMING: Upcoming = { times: ['', '', ''], dayLabel: '' };
 
 export const INITIAL_HOME_STATE: HomeState = {
   lists: { names: [], ids: [] },

@@ -144,17 +144,6 @@ const NEW_VERSION: DialogSpec<ScheduleEvent> = {
   ],
 };
 
-export const SCHEDULE_DIALOGS = {
-  NO_SCHEDULE,
-  UNAVAILABLE,
-  STARTUP_OFFLINE,
-  DOWNLOAD_OFFLINE,
-  FIRST_DOWNLOAD_DATA,
-  NEW_VERSION_DATA,
-  DATABASE_EMPTY,
-  NEW_VERSION,
-};
-
 const dialog = (d: DialogSpec<ScheduleEvent>): ScheduleEffect => ({ kind: 'dialog', dialog: d });
 const GET_LATEST: ScheduleEffect = { kind: 'dispatch', thunk: 'getLatestSchedule' };
 const SELECT_VERSION: ScheduleEffect = { kind: 'dispatch', thunk: 'selectScheduleVersion' };
