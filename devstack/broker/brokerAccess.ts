@@ -1,7 +1,7 @@
 import { TOPIC_ROOT } from '../../src/wire/topics';
 
 /** Every bus topic lives under this prefix. */
-const TRACKING_PREFIX = TOPIC_ROOT;
+export const TRACKING_PREFIX = TOPIC_ROOT;
 
 const PREFIX_LEVELS = TRACKING_PREFIX.split('/').filter((l) => l !== '');
 
