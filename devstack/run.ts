@@ -7,7 +7,7 @@ import { startBroker } from './broker/startBroker';
 import { startFormStandIn } from './form/startFormStandIn';
 import { PortInUseError } from './http/listen';
 import { loadRoutes } from './simulator/loadRoutes';
-import { startSimulator } from './simulator/startSimulator';
+import { simulatorOptions, startSimulator } from './simulator/startSimulator';
 import { READY_MARKER } from './spawnStack';
 import { BRANCHES, readStackSettings } from './stackSettings';
 
@@ -98,16 +98,7 @@ async function main(): Promise<void> {
     let buses = 0;
     if (settings.simEnabled && !args['no-sim']) {
       const routes = await loadRoutes(backend.baseUrl, BRANCHES);
-      const simulator = await startSimulator({
-        brokerUrl,
-        username: settings.simUser,
-        password: settings.simPassword,
-        routes,
-        intervalMs: settings.simIntervalMs,
-        ...(settings.simHighRate
-          ? { totalBuses: settings.simTotalBuses, offServiceSeconds: [1, 3] as const }
-          : { busesPerRoute: settings.simBusesPerRoute }),
-      });
+      const simulator = await startSimulator(simulatorOptions(settings, brokerUrl, routes));
       closers.push(simulator.close);
       buses = simulator.buses().length;
       lines.push([

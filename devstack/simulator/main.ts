@@ -4,7 +4,7 @@ import { readCommandLine } from '../commandLine';
 import { origin } from '../http/listen';
 import { BRANCHES, readStackSettings } from '../stackSettings';
 import { loadRoutes } from './loadRoutes';
-import { startSimulator } from './startSimulator';
+import { simulatorOptions, startSimulator } from './startSimulator';
 
 const USAGE = `Usage: npm run stack:sim -- [options]
   --high-rate  many buses at 1 Hz (MOVARA_SIM_BUSES, default 100) for load tests
@@ -16,16 +16,7 @@ async function main(): Promise<void> {
   const settings = readStackSettings(highRate ? { ...process.env, MOVARA_SIM_HIGH_RATE: '1' } : process.env);
   const backend = `${origin('http', settings.app.backendHost, settings.app.backendPort)}/collegebus/`;
   const routes = await loadRoutes(backend, BRANCHES);
-  const simulator = await startSimulator({
-    brokerUrl: settings.brokerUrl,
-    username: settings.simUser,
-    password: settings.simPassword,
-    routes,
-    intervalMs: settings.simIntervalMs,
-    ...(settings.simHighRate
-      ? { totalBuses: settings.simTotalBuses, offServiceSeconds: [1, 3] as const }
-      : { busesPerRoute: settings.simBusesPerRoute }),
-  });
+  const simulator = await startSimulator(simulatorOptions(settings, settings.brokerUrl, routes));
   console.log(`${simulator.buses().length} buses on ${routes.length} routes publishing to ${settings.brokerUrl}`);
   const stop = () => {
     simulator.close().then(
