@@ -14,13 +14,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '../shell/navigationTypes';
+import type { StackScreenProps } from '../navigation/navigationTypes';
 import { IS_IOS } from '../platform/env';
 import { useAppDispatch } from '../store/hooks';
 import type { AnnounceRecord } from '../wire/schemas';
 import { fetchAllAnnouncement } from './fetchAllAnnouncement';
 import { findAnnouncement } from './linkedRecords';
-import { showList } from '../shell/showList';
+import { showList } from '../navigation/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
 import { cssGradientPoints } from '../ui/cssGradientPoints';

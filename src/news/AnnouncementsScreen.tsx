@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { useNavigation } from '@react-navigation/native';
-import type { TabScreenProps } from '../shell/navigationTypes';
+import type { TabScreenProps } from '../navigation/navigationTypes';
 import { settings } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
 import { announcementDetailAction } from '../store/actions';

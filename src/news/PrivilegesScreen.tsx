@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { TabScreenProps } from '../shell/navigationTypes';
+import type { TabScreenProps } from '../navigation/navigationTypes';
 import { specificDetailAction } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { PromoRecord } from '../wire/schemas';

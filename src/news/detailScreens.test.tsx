@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { StackScreenProps } from '../shell/navigationTypes';
+import type { StackScreenProps } from '../navigation/navigationTypes';
 import { announcementDetailAction, announcementListAction, specificDetailAction } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { AnnouncementDetail } from './AnnouncementDetail';

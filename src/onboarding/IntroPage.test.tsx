@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DialogRequest } from '../platform/dialogTypes';
-import { startLaunch } from '../shell/launch';
+import { startLaunch } from '../navigation/launch';
 import { settings } from '../settings/settingsStore';
 import { ROUTE_WAIT_MS } from './branchSelection';
 import { renderOnboarding } from '../test/renderOnboarding';
