@@ -92,8 +92,10 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
   const loop = jest
     .spyOn(Animated, 'loop')
     .mockReturnValue({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+  // Failed at the end, so no request (nor its time-out) outlives the test.
+  let fail: ((error: Error) => void) | undefined;
   try {
-    answer = () => new Promise(() => undefined);
+    answer = () => new Promise((_, no) => (fail = no));
     const { store } = renderWithProviders(<Feedback />);
     act(() => {
       store.dispatch(feedbackAction({ success: 1 }));
@@ -104,6 +106,7 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
     expect(screen.queryByText('SUCCESS')).toBeNull();
     expect(screen.getByText('Sending feedback...')).toBeTruthy();
   } finally {
+    await act(async () => fail?.(new TypeError('Network request failed')));
     loop.mockRestore();
   }
 });
