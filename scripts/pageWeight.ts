@@ -107,11 +107,18 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
     await page.goto(url);
     const timeout = options.timeoutMs ?? 30_000;
     await page.waitForFunction(
-      () => (window as unknown as { __load: { target?: number } }).__load.target !== undefined,
+      () => {
+        const w: typeof window & { __load?: { target?: number } } = window;
+        return w.__load?.target !== undefined;
+      },
       undefined,
       { timeout, polling: 50 },
     );
-    const marks = await page.evaluate(() => (window as unknown as { __load: { first: number; target: number } }).__load);
+    const marks = await page.evaluate(() => {
+      const w: typeof window & { __load?: { first: number; target: number } } = window;
+      if (w.__load === undefined) throw new Error('the page set no load marks');
+      return w.__load;
+    });
     // Bytes of the first screen: whatever is still arriving once it shows
     // (fonts, images). A load timed to a later text does not wait for them.
     if (options.target === undefined) {

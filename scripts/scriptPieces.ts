@@ -18,7 +18,7 @@ import { scriptSources } from './pageWeight';
  * benchmark's cold loads; more pieces gained little, and cost requests on a
  * slow network.
  */
-export const PIECE_BYTES = 230_000;
+const PIECE_BYTES = 230_000;
 
 /**
  * Offsets at which to cut `source` into about `size / pieceBytes` pieces:

@@ -7,6 +7,7 @@ import { markEagerFactories } from './eagerFactories';
 import { splitPageScripts } from './scriptPieces';
 import { readConfig, type AppConfig } from '../src/config/config';
 import { addWebAppShell } from './webAppShell';
+import { failUsage, readCommandLine } from '../devstack/commandLine';
 import { writeWebSettings } from './webSettings';
 
 export interface WebBuildOptions {
@@ -77,7 +78,10 @@ export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
 }
 
 if (process.argv[1]?.endsWith('webBuild.ts')) {
-  const outDir = process.argv[2] ?? 'dist/web';
+  const usage = 'Usage: npm run build:web   (node --import tsx scripts/webBuild.ts [<dir>], default dist/web)\n  -h, --help  this text\n';
+  const { positionals } = readCommandLine({ usage, positionals: true });
+  if (positionals.length > 1) failUsage(usage, 'At most one folder');
+  const outDir = positionals[0] ?? 'dist/web';
   buildReleaseWeb({ outDir, verbose: true })
     .then(() => console.log(`web build in ${outDir}`))
     .catch((error: unknown) => {

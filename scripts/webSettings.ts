@@ -17,12 +17,12 @@ const BLOCK = new RegExp(`<script type="application/json" id="${PAGE_SETTINGS_ID
  * and `&` are escaped, so no value can close the element or open a comment,
  * and the line separators JavaScript once refused in strings go too.
  */
-export function settingsJson(cfg: AppConfig): string {
+function settingsJson(cfg: AppConfig): string {
   return JSON.stringify(cfg).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** `html` with exactly one settings block, for `cfg`, in its head before any script. */
-export function withSettingsBlock(html: string, cfg: AppConfig): string {
+function withSettingsBlock(html: string, cfg: AppConfig): string {
   const block = `<script type="application/json" id="${PAGE_SETTINGS_ID}">${settingsJson(cfg)}</script>`;
   const without = html.replace(BLOCK, '');
   const headEnd = without.search(/<\/head>/i);

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readCommandLine } from '../../devstack/commandLine';
 import { riderStorage } from '../../e2e/maps/rider';
 import { launchBrowser } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
@@ -110,6 +111,7 @@ function table(title: string, blank: Row, app: Row): string {
 }
 
 async function main() {
+  readCommandLine({ usage: 'Usage: npm run bench:web\n  -h, --help  this text\n' });
   const blankDir = join(OUT, 'blank');
   const appDir = join(OUT, 'app');
   const defaultDir = join(OUT, 'default');

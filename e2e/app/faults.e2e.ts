@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { screenshot } from '../support/browser';
 import { REQUEST_TIMEOUT_MS } from '../support/env';
-import { CLASSIC_PURPLE, onboarded, storedSettings, type Settings } from '../support/rider';
+import { CLASSIC_PURPLE, onboarded, storedSettings, type Settings, TWO_ROUTES } from '../support/rider';
 import type { Stack } from '../support/stack';
 import { expect, expectToStay, test } from '../support/test';
 
-const ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-];
 const SERVER_ERROR = "Opps, Server is being naughty, We'll be back soon.";
 
 /** A rider with a stored schedule of the branch's version as the backend gives it, so Home asks nothing. */
-async function riderWithSchedule(stack: Stack, branch = 'vd_main', routes = ROUTES): Promise<Settings> {
+async function riderWithSchedule(stack: Stack, branch = 'vd_main', routes = TWO_ROUTES): Promise<Settings> {
   const version = await stack.get<{ code: unknown }>(branch, 'selectScheduleVersion.php');
   return {
     ...onboarded({ name: routes[0].name, id: routes[0].route_id }, routes, branch),

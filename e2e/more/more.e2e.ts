@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { THEME_PRESETS, themeStoredForm } from '../../src/ui/themes';
 import { screenshot } from '../support/browser';
-import { CLASSIC_PURPLE, STORED_SCHEDULE, onboarded, storedSettings, type Settings } from '../support/rider';
+import { CLASSIC_PURPLE, STORED_SCHEDULE, onboarded, storedSettings, type Settings, TWO_ROUTES } from '../support/rider';
 import { expect, test } from '../support/test';
 
-const ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-];
 
 function riderStorage(extra: Settings = {}): Settings {
-  return { ...onboarded({ name: 'Campus Loop', id: '1' }, ROUTES), ...CLASSIC_PURPLE, ...STORED_SCHEDULE, ...extra };
+  return { ...onboarded({ name: 'Campus Loop', id: '1' }, TWO_ROUTES), ...CLASSIC_PURPLE, ...STORED_SCHEDULE, ...extra };
 }
 
 async function openMore(page: Page) {

@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 import { screenshot } from '../support/browser';
-import { CLASSIC_PURPLE, onboarded, storedSettings, type Settings } from '../support/rider';
+import { CLASSIC_PURPLE, onboarded, storedSettings, type Settings, TWO_ROUTES } from '../support/rider';
 import type { Stack } from '../support/stack';
 import { expect, test } from '../support/test';
 import { declineScheduleOffer } from '../web/rider';
 
-const ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-];
 const READ_GREY = 'rgb(229, 229, 232)';
 const WHITE = 'rgb(255, 255, 255)';
 
 function riderStorage(extra: Settings = {}): Settings {
-  return { ...onboarded({ name: 'Campus Loop', id: '1' }, ROUTES), ...CLASSIC_PURPLE, ...extra };
+  return { ...onboarded({ name: 'Campus Loop', id: '1' }, TWO_ROUTES), ...CLASSIC_PURPLE, ...extra };
 }
 
 interface Announcement {

@@ -23,7 +23,7 @@ export interface AxeOptions {
  * AxeBuilder puts axe in the page with `evaluate`, which the page's policy
  * does not govern, so no bypass of the policy is needed (and none is made).
  */
-export async function axeFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
+async function axeFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
   const result = await new AxeBuilder({ page })
     .options({ resultTypes: ['violations'] })
     .disableRules(options.disable ?? [])
@@ -63,7 +63,7 @@ const WAIVED: { id: string; target: string; why: string }[] = [
 ];
 
 /** Findings other than colour contrast (the themes fix the colours) and the waived ones. */
-export function blocking(findings: AxeFinding[]): AxeFinding[] {
+function blocking(findings: AxeFinding[]): AxeFinding[] {
   return findings
     .filter((f) => f.id !== 'color-contrast')
     .map((f) => ({
@@ -73,7 +73,7 @@ export function blocking(findings: AxeFinding[]): AxeFinding[] {
     .filter((f) => f.targets.length > 0);
 }
 
-export function describeFindings(where: string, findings: AxeFinding[]): string {
+function describeFindings(where: string, findings: AxeFinding[]): string {
   return findings
     .map((f) => `${where}: ${f.id} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 6).join('\n    ')}`)
     .join('\n');

@@ -15,6 +15,9 @@ export const MAIN_ROUTES = [
   { route_id: '5', name: 'Night Shuttle' },
 ];
 
+/** The first two routes of the main campus, all that most screens need. */
+export const TWO_ROUTES = MAIN_ROUTES.slice(0, 2);
+
 export const CAMPUS_LOOP = { name: 'Campus Loop', id: '1' };
 
 /**

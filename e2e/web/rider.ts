@@ -1,14 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { CLASSIC_PURPLE, onboarded, type Settings } from '../support/rider';
-
-export const ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-];
+import { CLASSIC_PURPLE, onboarded, type Settings, TWO_ROUTES } from '../support/rider';
 
 /** A rider past onboarding on the main campus with the default theme. */
 export function riderStorage(extra: Settings = {}): Settings {
-  return { ...onboarded({ name: 'Campus Loop', id: '1' }, ROUTES), ...CLASSIC_PURPLE, ...extra };
+  return { ...onboarded({ name: 'Campus Loop', id: '1' }, TWO_ROUTES), ...CLASSIC_PURPLE, ...extra };
 }
 
 /** Waits until the page is at `path` (its address without the origin). */

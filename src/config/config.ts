@@ -4,7 +4,7 @@
 // On web, a settings block in the page (written by the release build, and
 // rewritten for a test stack) lays its values over the inlined ones, so one
 // build serves any set of addresses.
-import { pageSettingsText } from '../platform/pageSettings';
+import { pageSettingsText } from './pageSettings';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -17,9 +17,9 @@ import { settings } from '../settings/settingsStore';
 import { loadTheme } from '../ui/loadTheme';
 import { createAppStore } from '../store/store';
 import { ErrorBoundary } from './ErrorBoundary';
-import { startLaunch } from './launch';
-import { APP_LINKING, documentTitle } from './linking';
-import { finishLaunchOnTabs } from './openTabs';
+import { startLaunch } from '../navigation/launch';
+import { APP_LINKING, documentTitle } from '../navigation/linking';
+import { finishLaunchOnTabs } from '../navigation/openTabs';
 import { RootStack } from './RootStack';
 
 // The store exists before the root is first drawn and lives with the process.

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { AnnounceBadgeIcon, useUnreadCount } from '../news/AnnounceBadgeIcon';
 import { createTabNavigator } from './navigators';
 import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './tabScreens';
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from '../navigation/navigationTypes';
+import { prefetchScreenChunks } from './prefetchScreens';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
 
@@ -20,6 +21,8 @@ const SCREENS: Record<keyof TabParamList, ComponentType> = {
 
 export function TabNavigate() {
   const unread = useUnreadCount();
+  // The other tabs' code, fetched while the rider reads the first one.
+  useEffect(prefetchScreenChunks, []);
   return (
     <Tab.Navigator
       initialRouteName="MainPage"

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { prefetchScreenChunks } from '../shell/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
@@ -35,8 +34,6 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [infoModalVisibility, setInfoModalVisibility] = useState(false);
   const [isScheduleVisible, setScheduleVisible] = useState(false);
-  // The other tabs' code, fetched while the rider reads Home.
-  useEffect(prefetchScreenChunks, []);
   const { home } = view;
   const colors = home.colors;
   const myStation = useMyStation(env.myStationWatch, feed, home.selectedLocID, home.selectedLoc);

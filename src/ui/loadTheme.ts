@@ -1,8 +1,8 @@
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
-import { dispatchThemeColor } from '../store/actions';
+import { themeColorAction } from '../store/actions';
 import type { AppDispatch } from '../store/store';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { debugLog } from '../platform/log';
 import { DEFAULT_THEME, parseStoredTheme, themeStoredForm } from './themes';
 
@@ -20,6 +20,6 @@ export async function loadTheme(store: SettingsStore, dispatch: AppDispatch): Pr
     // Unwritten, the default is simply written again at the next start.
     void store.write(SettingsKey.ThemeColor, themeStoredForm(theme)).catch(() => undefined);
   }
-  dispatch(dispatchThemeColor(theme));
+  dispatch(themeColorAction(theme));
   return theme;
 }

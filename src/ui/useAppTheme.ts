@@ -1,5 +1,5 @@
 import { useAppSelector } from '../store/hooks';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { DEFAULT_THEME } from './themes';
 
 /** The theme in force; the default until the home screen has published one. */

@@ -2,10 +2,10 @@ import { loadTheme } from '../../ui/loadTheme';
 import type { DialogRequest } from '../../platform/dialogTypes';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
-import { dispatchKnownRegion } from '../../store/actions';
+import { knownRegionAction } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
-import type { RouteRecord } from '../../store/records';
+import { type RouteRecord, StoredPreferredRoute } from '../../wire/schemas';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -18,7 +18,6 @@ import {
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
 import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
-import { StoredPreferredRoute } from '../../wire/schemas';
 import type { Timers } from '../timers';
 import type { StationOutcome } from '../stationThunks';
 
@@ -250,7 +249,7 @@ export function createHomeController(deps: HomeDeps) {
     },
     proceedMap(bus: BusReport, navigate: () => void): void {
       const seenAt = deps.feed.getState().seenAt[bus.busNumPlate];
-      deps.dispatch(dispatchKnownRegion(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
+      deps.dispatch(knownRegionAction(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
       navigate();
     },
     dispose(): void {
