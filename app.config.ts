@@ -9,7 +9,7 @@ const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readConfig } = require('./src/config/config') as typeof import('./src/config/config');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { APP_REGISTRY_NAME, APP_SCHEME } = require('./src/shell/registration') as typeof import('./src/shell/registration');
+const { APP_REGISTRY_NAME, APP_SCHEME } = require('./src/navigation/registration') as typeof import('./src/navigation/registration');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DEFAULT_THEME } = require('./src/ui/themes') as typeof import('./src/ui/themes');
 unregister();

@@ -2,26 +2,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Feature folders reach one another only through a folder's index.ts, and
-// the shared UI kit reaches none of them.
+// The app's rooms in layers, top first: a room imports only from the layers
+// below its own (docs/architecture.md has the map). Feature folders share a
+// layer and reach one another only through a folder's index.ts.
 const FEATURES = ['tracking', 'onboarding', 'maps', 'news', 'more'];
+const LAYERS = [
+  ['shell'],
+  FEATURES,
+  ['navigation'],
+  ['ui'],
+  ['store', 'backend'],
+  ['settings'],
+  ['platform'],
+  ['config', 'wire'],
+];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
-const featureZones = [
-  ...FEATURES.flatMap((feature) =>
-    FEATURES.filter((other) => other !== feature).map((other) => ({
-      target: `./src/${feature}`,
-      from: `./src/${other}`,
-      except: ['./index.ts'],
-      message: `Import from src/${other} through its index.ts.`,
-    })),
-  ),
-  {
-    target: './src/ui',
-    from: [...FEATURES.map((feature) => `./src/${feature}`), './src/shell', './src/backend'],
-    message: 'The UI kit knows no feature folder, nor the shell or the backend client.',
-  },
-];
+const layerZones = LAYERS.flatMap((layer, depth) =>
+  depth === 0
+    ? []
+    : layer.map((room) => ({
+        target: `./src/${room}`,
+        from: LAYERS.slice(0, depth)
+          .flat()
+          .map((above) => `./src/${above}`),
+        message: `src/${room} sits below ${LAYERS.slice(0, depth).flat().join(', ')}: imports run downward only.`,
+      })),
+);
+
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: ['./index.ts'],
+    message: `Import from src/${other} through its index.ts.`,
+  })),
+);
+
+// The UI kit draws and keeps the theme; it calls no backend.
+const uiZone = {
+  target: './src/ui',
+  from: './src/backend',
+  message: 'The UI kit calls no backend.',
+};
+
+// The app is built from src alone: the stack, the scripts, the benchmarks and
+// the browser tests stand outside it.
+const outsideZone = {
+  target: './src',
+  from: ['./devstack', './scripts', './bench', './e2e', './plugins'],
+  message: 'The app imports nothing from devstack, scripts, bench, e2e or plugins.',
+};
 
 const testHelperZone = {
   target: './src',
@@ -37,6 +68,11 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly', afterAll: 'readonly' } },
+  },
+  {
+    // Playwright's fixtures hand their value on through a callback named `use`, no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['jest.afterEnv.js'],
@@ -59,11 +95,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // A schema and the type it gives share one name (valibot's own idiom);
+    // TypeScript itself refuses a real clash.
+    files: ['src/wire/schemas.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Fakes and builders in src/test are for tests only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TEST_FILES,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [testHelperZone, ...featureZones] }],
+      'import/no-restricted-paths': ['error', { zones: [testHelperZone, outsideZone, uiZone, ...layerZones, ...featureZones] }],
     },
   },
   {

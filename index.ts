@@ -4,7 +4,7 @@ import './src/shell/earlyStart';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/shell/AppRoot';
-import { APP_REGISTRY_NAME } from './src/shell/registration';
+import { APP_REGISTRY_NAME } from './src/navigation/registration';
 
 // Expo's own hosts (the web page, Expo Go, dev clients) start "main"; our
 // native builds start the app under its registration name.

@@ -18,8 +18,16 @@ const ICON_DIR = path.join(__dirname, 'src/platform/icons');
 
 // One cache per checkout, not the machine's shared one in the temp folder:
 // a build with --clear in one clone must not wipe another clone's build.
-const Store = config.cacheStores[0].constructor;
-config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// Neither Expo nor Metro has a setting for the cache's folder alone. Expo
+// makes its own store (Metro's FileStore, taught to skip CSS marked
+// skipCache) at <tmpdir>/metro-cache and does not export its class; Metro's
+// public FileStore would lose what Expo's adds. So the store Expo made is made
+// again with another root, and a change in what Expo makes fails here.
+const [expoStore, ...others] = config.cacheStores;
+if (others.length > 0 || !/FileStore$/.test(expoStore?.constructor?.name ?? '')) {
+  throw new Error("Expo's Metro cache store is not the one file store metro.config.js expects");
+}
+config.cacheStores = [new expoStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 const VALIBOT_SUBSET = valibotSubset(__dirname, path.join(__dirname, 'node_modules', '.cache', 'valibot'));
 

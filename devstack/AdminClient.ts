@@ -20,7 +20,7 @@ export class AdminClient {
     readonly brokerUrl?: string,
   ) {}
 
-  private async call(url: string, body?: unknown): Promise<AdminAnswer> {
+  private async call<T extends object = AdminAnswer>(url: string, body?: unknown): Promise<T> {
     let res: Response;
     try {
       res = await fetch(url, {
@@ -31,13 +31,14 @@ export class AdminClient {
     } catch (err) {
       throw new Error(`Cannot reach ${url}: is the stack running? (${(err as Error).message})`);
     }
-    const answer = (await res.json().catch(() => ({}))) as AdminAnswer;
-    if (!res.ok) throw new Error(answer.message ?? `HTTP ${res.status} from ${url}`);
-    return answer;
+    const answer: unknown = await res.json().catch(() => ({}));
+    if (!res.ok) throw new Error((answer as AdminAnswer).message ?? `HTTP ${res.status} from ${url}`);
+    // The stack's own answer, of the shape its admin paths send.
+    return answer as T;
   }
 
-  private admin(action: string, body?: unknown) {
-    return this.call(`${this.backendUrl.replace(/\/+$/, '')}/__admin/${action}`, body);
+  private admin<T extends object = AdminAnswer>(action: string, body?: unknown) {
+    return this.call<T>(`${this.backendUrl.replace(/\/+$/, '')}/__admin/${action}`, body);
   }
 
   private form(suffix: string, body?: unknown) {
@@ -69,7 +70,7 @@ export class AdminClient {
   }
 
   async status(): Promise<AdminStatus> {
-    return (await this.admin('status')) as unknown as AdminStatus;
+    return this.admin<AdminStatus>('status');
   }
 
   async formFault(mode: FormFault): Promise<void> {

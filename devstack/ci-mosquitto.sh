@@ -45,7 +45,9 @@ for _ in $(seq 1 100); do
 done
 
 echo "ci-mosquitto: $("$MOSQUITTO" -h | head -1) on ws://127.0.0.1:$WS_PORT (tcp $TCP_PORT), pid $PID"
-EXPO_PUBLIC_BROKER_URL="ws://127.0.0.1:$WS_PORT" node --import tsx --test devstack/broker/broker.test.ts
+EXPO_PUBLIC_BROKER_URL="ws://127.0.0.1:$WS_PORT" node --enable-source-maps --import tsx --test \
+  --test-reporter=spec --test-reporter-destination=stdout --test-reporter=./scripts/sourceLinesReporter.mjs --test-reporter-destination=stdout \
+  devstack/broker/broker.test.ts
 # The home feed's lifecycle against the same Mosquitto (its restart cases need
 # the embedded broker and are skipped here).
 MOVARA_TEST_BROKER_URL="ws://127.0.0.1:$WS_PORT" npx jest src/tracking/homeFeed.broker.test.ts

@@ -2,6 +2,7 @@
 //   node --import tsx devstack/cli.ts <command> ...
 import { origin } from './http/listen';
 import { AdminClient } from './AdminClient';
+import { failUsage, readCommandLine, UsageError } from './commandLine';
 import { ENDPOINT_NAMES } from './backend/startBackend';
 import { FORM_FAULTS, type FormFault } from './form/startFormStandIn';
 import { readStackSettings } from './stackSettings';
@@ -18,11 +19,8 @@ const USAGE = `Usage: npm run stack:cli -- <command>
   drop-clients                                disconnect every broker client (as a broker restart does)
 Endpoints: ${ENDPOINT_NAMES.join(', ')}
 Options: --backend <http://host:port>  --form <form URL>  --broker <http://host:port>
-         (default: from the app config)
+         (default: from the app config)  -h, --help  this text
 `;
-
-/** A mistake in the command line itself: exit 2, as for an unknown command. */
-class UsageError extends Error {}
 
 /** A whole number from min to max, or a usage error that says so. */
 function wholeNumber(name: string, text: string, min: number, max: number): number {
@@ -33,26 +31,22 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
   return n;
 }
 
-function take(args: string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  if (i < 0) return undefined;
-  const value = args[i + 1];
-  args.splice(i, 2);
-  return value;
-}
-
 async function main(): Promise<number> {
-  const args = process.argv.slice(2);
+  const { values, positionals } = readCommandLine({
+    usage: USAGE,
+    options: { backend: { type: 'string' }, form: { type: 'string' }, broker: { type: 'string' } },
+    positionals: true,
+  });
   const settings = readStackSettings();
   // The doors answer on loopback only; a stack on every interface is reached there.
   const host = ['0.0.0.0', '::'].includes(settings.listenHost) ? '127.0.0.1' : settings.listenHost;
-  const backend = take(args, '--backend') ?? origin('http', host, settings.app.backendPort);
-  const form = take(args, '--form') ?? settings.app.formUrl;
-  const brokerAdmin = take(args, '--broker') ?? origin('http', host, settings.app.brokerPort);
+  const backend = values.backend ?? origin('http', host, settings.app.backendPort);
+  const form = values.form ?? settings.app.formUrl;
+  const brokerAdmin = values.broker ?? origin('http', host, settings.app.brokerPort);
   const client = new AdminClient(backend, form, brokerAdmin);
-  const [command, ...rest] = args;
+  const [command, ...rest] = positionals;
   const need = (n: number) => {
-    if (rest.length < n) throw new Error(`${command} needs ${n} argument${n > 1 ? 's' : ''}\n${USAGE}`);
+    if (rest.length < n) throw new UsageError(`${command} needs ${n} argument${n > 1 ? 's' : ''}`);
   };
 
   switch (command) {
@@ -86,7 +80,7 @@ async function main(): Promise<number> {
     case 'form-fault':
       need(1);
       if (!FORM_FAULTS.includes(rest[0] as FormFault)) {
-        throw new Error(`form-fault takes ${FORM_FAULTS.join(', ')}\n${USAGE}`);
+        throw new UsageError(`form-fault takes ${FORM_FAULTS.join(', ')}`);
       }
       await client.formFault(rest[0] as FormFault);
       console.log(`Form stand-in: ${rest[0]}`);
@@ -101,21 +95,21 @@ async function main(): Promise<number> {
       if (settings.externalBroker) throw new Error('drop-clients works on the embedded broker only; restart the external one');
       console.log(`Broker: ${await client.dropClients()} client(s) disconnected`);
       return 0;
-    case undefined:
     case 'help':
-    case '--help':
       process.stdout.write(USAGE);
-      return command === undefined ? 2 : 0;
+      return 0;
+    case undefined:
+      throw new UsageError('No command given');
     default:
-      process.stderr.write(`Unknown command ${command}\n${USAGE}`);
-      return 2;
+      throw new UsageError(`Unknown command ${command}`);
   }
 }
 
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
+    if (err instanceof UsageError) failUsage(USAGE, err.message);
     console.error(err instanceof Error ? err.message : err);
-    process.exit(err instanceof UsageError ? 2 : 1);
+    process.exit(1);
   },
 );

@@ -1,12 +1,13 @@
 // Runs the whole local stack: backend, broker, bus simulator, feedback form.
 //   node --import tsx devstack/run.ts [--fresh] [--no-sim] [--high-rate] [--ephemeral] [--temporary-db] [--json]
 import { rmSync } from 'node:fs';
+import { readCommandLine } from './commandLine';
 import { startBackend } from './backend/startBackend';
 import { startBroker } from './broker/startBroker';
 import { startFormStandIn } from './form/startFormStandIn';
 import { PortInUseError } from './http/listen';
 import { loadRoutes } from './simulator/loadRoutes';
-import { startSimulator } from './simulator/startSimulator';
+import { simulatorOptions, startSimulator } from './simulator/startSimulator';
 import { READY_MARKER } from './spawnStack';
 import { BRANCHES, readStackSettings } from './stackSettings';
 
@@ -17,28 +18,21 @@ const USAGE = `Usage: npm run stack -- [options]
   --ephemeral     free ports and a temporary database (for test runs)
   --temporary-db  the configured ports, a temporary database
   --json          print one machine-readable line when ready
+  -h, --help      this text
 `;
 
 async function main(): Promise<void> {
-  const args = new Set(process.argv.slice(2));
-  for (const arg of args) {
-    if (!['--fresh', '--no-sim', '--high-rate', '--ephemeral', '--temporary-db', '--json', '--help'].includes(arg)) {
-      process.stderr.write(`Unknown option ${arg}\n${USAGE}`);
-      process.exit(2);
-    }
-  }
-  if (args.has('--help')) {
-    process.stdout.write(USAGE);
-    return;
-  }
-  const ephemeral = args.has('--ephemeral');
-  const settings = readStackSettings(
-    args.has('--high-rate') ? { ...process.env, MOVARA_SIM_HIGH_RATE: '1' } : process.env,
-  );
+  const flag = { type: 'boolean' } as const;
+  const { values: args } = readCommandLine({
+    usage: USAGE,
+    options: { fresh: flag, 'no-sim': flag, 'high-rate': flag, ephemeral: flag, 'temporary-db': flag, json: flag },
+  });
+  const ephemeral = args.ephemeral === true;
+  const settings = readStackSettings(args['high-rate'] ? { ...process.env, MOVARA_SIM_HIGH_RATE: '1' } : process.env);
   const host = settings.listenHost;
-  const temporaryDb = ephemeral || args.has('--temporary-db');
+  const temporaryDb = ephemeral || args['temporary-db'] === true;
   const dbPath = temporaryDb && process.env.MOVARA_DB_PATH === undefined ? undefined : settings.dbPath;
-  if (args.has('--fresh') && dbPath !== undefined) {
+  if (args.fresh && dbPath !== undefined) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   }
 
@@ -102,18 +96,9 @@ async function main(): Promise<void> {
     }
 
     let buses = 0;
-    if (settings.simEnabled && !args.has('--no-sim')) {
+    if (settings.simEnabled && !args['no-sim']) {
       const routes = await loadRoutes(backend.baseUrl, BRANCHES);
-      const simulator = await startSimulator({
-        brokerUrl,
-        username: settings.simUser,
-        password: settings.simPassword,
-        routes,
-        intervalMs: settings.simIntervalMs,
-        ...(settings.simHighRate
-          ? { totalBuses: settings.simTotalBuses, offServiceSeconds: [1, 3] as const }
-          : { busesPerRoute: settings.simBusesPerRoute }),
-      });
+      const simulator = await startSimulator(simulatorOptions(settings, brokerUrl, routes));
       closers.push(simulator.close);
       buses = simulator.buses().length;
       lines.push([
@@ -125,7 +110,7 @@ async function main(): Promise<void> {
       lines.push(['simulator', 'off']);
     }
 
-    if (args.has('--json')) {
+    if (args.json) {
       console.log(
         `${READY_MARKER} ${JSON.stringify({ backend: backend.url, baseUrl: backend.baseUrl, broker: brokerUrl, form: formUrl, buses })}`,
       );

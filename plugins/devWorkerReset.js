@@ -36,4 +36,4 @@ function withDevWorkerReset(middleware) {
   };
 }
 
-module.exports = { withDevWorkerReset, WORKER_PATH, RESET_WORKER };
+module.exports = { withDevWorkerReset };

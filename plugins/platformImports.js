@@ -26,4 +26,4 @@ function checkPlatformImport(moduleName, platform, origin = '') {
   }
 }
 
-module.exports = { checkPlatformImport, NATIVE_ONLY, WEB_ONLY };
+module.exports = { checkPlatformImport };

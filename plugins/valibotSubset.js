@@ -29,4 +29,4 @@ function valibotSubset(root, outDir) {
   return out;
 }
 
-module.exports = { valibotSubset, usedNames };
+module.exports = { valibotSubset };

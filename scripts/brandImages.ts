@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
+import { readCommandLine } from '../devstack/commandLine';
 
 export const MARK_FILE = 'assets/brand/mark.svg';
 export const BRAND_DIR = 'assets/brand';
@@ -181,9 +182,14 @@ export async function writeImages(root: string): Promise<string[]> {
   return BRAND_IMAGES.map((i) => i.file);
 }
 
+const USAGE = `Usage: npm run brand:images     (or brand:check: --check)
+  --check     fail when an image is not what the mark draws today
+  -h, --help  this text
+`;
+
 async function main(): Promise<void> {
   const root = join(__dirname, '..');
-  if (process.argv.includes('--check')) {
+  if (readCommandLine({ usage: USAGE, options: { check: { type: 'boolean' } } }).values.check) {
     const problems = await staleImages(root);
     if (problems.length > 0) {
       console.error(`${problems.join('\n')}\nThe app's images are stale: run npm run brand:images.`);

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { failUsage, readCommandLine } from '../devstack/commandLine';
 
 function sizeOfBundles(dir: string): number {
   let total = 0;
@@ -15,7 +16,14 @@ function sizeOfBundles(dir: string): number {
   return total;
 }
 
-const platforms = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['android', 'ios'];
+const PLATFORMS = ['android', 'ios'];
+const USAGE = `Usage: npm run test:native -- [android] [ios]   (default both)
+  -h, --help  this text
+`;
+const { positionals } = readCommandLine({ usage: USAGE, positionals: true });
+const unknown = positionals.filter((p) => !PLATFORMS.includes(p));
+if (unknown.length > 0) failUsage(USAGE, `Unknown platform ${unknown.join(', ')}`);
+const platforms = positionals.length > 0 ? positionals : PLATFORMS;
 let failed = false;
 for (const platform of platforms) {
   const out = `dist-${platform}`;

@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
+import { readCommandLine } from '../devstack/commandLine';
 
 const VENDOR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const OUT = 'src/platform/icons/subsets';
@@ -79,8 +80,13 @@ export async function makeSubsets(): Promise<Subset[]> {
   return out;
 }
 
+const USAGE = `Usage: npm run icons:web     (or icons:check: --check)
+  --check     fail when the subsets are stale
+  -h, --help  this text
+`;
+
 async function main() {
-  const check = process.argv.includes('--check');
+  const check = readCommandLine({ usage: USAGE, options: { check: { type: 'boolean' } } }).values.check === true;
   const subsets = await makeSubsets();
   const stale: string[] = [];
   for (const s of subsets) {

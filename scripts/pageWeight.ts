@@ -255,11 +255,18 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
     await page.goto(url);
     const timeout = options.timeoutMs ?? 30_000;
     await page.waitForFunction(
-      () => (window as unknown as { __load: { done?: number } }).__load.done !== undefined,
+      () => {
+        const w: typeof window & { __load?: { done?: number } } = window;
+        return w.__load?.done !== undefined;
+      },
       undefined,
       { timeout, polling: 50 },
     );
-    const marks = await page.evaluate(() => (window as unknown as { __load: PageMarks }).__load);
+    const marks = await page.evaluate(() => {
+      const w: typeof window & { __load?: PageMarks } = window;
+      if (w.__load === undefined) throw new Error('the page set no load marks');
+      return w.__load;
+    });
     // Bytes of the first screen: whatever is still arriving once it shows
     // (fonts, images). A load timed to a later text does not wait for them.
     if (options.target === undefined && options.marks === undefined && !options.suback) {

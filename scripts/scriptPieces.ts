@@ -31,7 +31,7 @@ import { scriptSources } from './pageWeight';
  * benchmark's cold loads; more pieces gained little, and cost requests on a
  * slow network.
  */
-export const PIECE_BYTES = 230_000;
+const PIECE_BYTES = 230_000;
 
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -59,7 +59,7 @@ export function pieceCuts(source: string, pieceBytes: number): number[] {
  * import is meant to be small, and one that brings the app along would only
  * move the wait.
  */
-export const FIRST_PIECE_SHARE = 0.1;
+const FIRST_PIECE_SHARE = 0.1;
 
 /**
  * Splits a script that starts the app (it ends by running its entry module)

@@ -2,9 +2,15 @@
 // beside the local stack. MOVARA_WEB_PORT picks the port.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { failUsage, readCommandLine } from '../devstack/commandLine';
 import { serveStatic } from './staticServer';
 
-const dir = process.argv[2] ?? 'dist/web';
+const USAGE = `Usage: npm run serve:web -- [<dir>]   (default dist/web; MOVARA_WEB_PORT picks the port)
+  -h, --help  this text
+`;
+const { positionals } = readCommandLine({ usage: USAGE, positionals: true });
+if (positionals.length > 1) failUsage(USAGE, 'At most one folder');
+const dir = positionals[0] ?? 'dist/web';
 const port = Number(process.env.MOVARA_WEB_PORT ?? 8081);
 
 if (!existsSync(`${dir}/index.html`)) {

@@ -4,6 +4,9 @@
 // a terminal without one (a server, a container, SSH) runs it the same.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
+import { readCommandLine } from '../devstack/commandLine';
+
+readCommandLine({ usage: 'Usage: npm start   (MOVARA_WEB_PORT picks the web port)\n  -h, --help  this text\n' });
 
 const children: ChildProcess[] = [];
 let stopping = false;

@@ -34,7 +34,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '
  * 15 s (GET and HEAD have no body), 5 s idle between two requests. Node checks
  * these every `connectionsCheckingInterval` (30 s unless set), so that is set too.
  */
-export const SERVER_TIMEOUTS = {
+const SERVER_TIMEOUTS = {
   headersTimeout: 10_000,
   requestTimeout: 15_000,
   keepAliveTimeout: 5_000,
@@ -51,7 +51,7 @@ function pickEncoding(req: IncomingMessage): Encoding {
 }
 
 /** The decoded path of a request target, or null when it is malformed or climbs out. */
-export function requestPath(target: string | undefined): string | null {
+function requestPath(target: string | undefined): string | null {
   if (target === undefined || !target.startsWith('/') || target.startsWith('//')) return null;
   const raw = target.split(/[?#]/, 1)[0];
   let path: string;
@@ -66,7 +66,7 @@ export function requestPath(target: string | undefined): string | null {
 }
 
 /** An app route names no file: its last segment has no extension. */
-export function isAppRoute(path: string): boolean {
+function isAppRoute(path: string): boolean {
   const last = path.slice(path.lastIndexOf('/') + 1);
   return extname(last) === '';
 }
@@ -93,7 +93,7 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** The request handler for the build in `root`. */
-export function webHandler(root: string, options: StaticServerOptions = {}) {
+function webHandler(root: string, options: StaticServerOptions = {}) {
   const folder = resolve(root);
   const compress = options.compress ?? true;
   // Compressing at the highest levels takes a while; each file's result is

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { stateForPath } from '../src/shell/linking';
+import { stateForPath } from '../src/navigation/linking';
 import { DEFAULT_THEME } from '../src/ui/themes';
 import { addWebAppShell } from './webAppShell';
 

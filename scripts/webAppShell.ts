@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { getManifest } from 'workbox-build';
 import { WORKER_FILE } from '../src/platform/serviceWorkerFile';
+import { failUsage, readCommandLine } from '../devstack/commandLine';
 import { DEFAULT_THEME } from '../src/ui/themes';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
@@ -114,11 +115,9 @@ export async function writeOfflineWorker(outDir: string): Promise<void> {
 }
 
 if (process.argv[1] && pathToFileURL(process.argv[1]).href === pathToFileURL(__filename).href) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: webAppShell.ts <expo export folder>');
-    process.exit(2);
-  }
+  const usage = 'Usage: npm run web:shell -- <expo export folder>\n  -h, --help  this text\n';
+  const [outDir, ...extra] = readCommandLine({ usage, positionals: true }).positionals;
+  if (outDir === undefined || extra.length > 0) failUsage(usage, 'One folder is needed');
   addWebAppShell(outDir).catch((err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);

@@ -6,7 +6,8 @@ import { parseProjectEnv } from '@expo/env';
 import { splitPageScripts } from './scriptPieces';
 import { readConfig, type AppConfig } from '../src/config/config';
 import { addWebAppShell } from './webAppShell';
-import { writeHostHeaders } from './webHeaders';
+import { failUsage, readCommandLine } from '../devstack/commandLine';
+import { writeWebSettings } from './webSettings';
 
 export interface WebBuildOptions {
   /** Output folder (emptied first). */
@@ -60,7 +61,8 @@ export function buildSettings(options: WebBuildOptions): AppConfig {
 /**
  * The app's release build: the export, the page's scripts cut into pieces
  * that compile side by side and eagerly, then its manifest, icons and service
- * worker (which lists the files as they are then).
+ * worker, and last the settings block in the page, with the headers and the
+ * worker's file list made to match.
  */
 export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
   buildWeb(options);
@@ -69,12 +71,15 @@ export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
     for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}, each compiled eagerly`);
   }
   await addWebAppShell(options.outDir);
-  // Last: the page's policy allows its inline texts by their hashes, so index.html must be final.
-  writeHostHeaders(options.outDir, buildSettings(options));
+  // Last: the settings block, with the page's policy and the worker's file list made from the same values.
+  await writeWebSettings(options.outDir, buildSettings(options));
 }
 
 if (process.argv[1]?.endsWith('webBuild.ts')) {
-  const outDir = process.argv[2] ?? 'dist/web';
+  const usage = 'Usage: npm run build:web   (node --import tsx scripts/webBuild.ts [<dir>], default dist/web)\n  -h, --help  this text\n';
+  const { positionals } = readCommandLine({ usage, positionals: true });
+  if (positionals.length > 1) failUsage(usage, 'At most one folder');
+  const outDir = positionals[0] ?? 'dist/web';
   buildReleaseWeb({ outDir, verbose: true })
     .then(() => console.log(`web build in ${outDir}`))
     .catch((error: unknown) => {

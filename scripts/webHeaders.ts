@@ -21,21 +21,22 @@ export interface HeaderRule {
 }
 
 /** The CSP source of an inline text: the hash of exactly what sits between the tags. */
-export function sha256Source(text: string): string {
+function sha256Source(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The texts of the page's inline scripts and style elements, as the browser hashes them. */
-export function inlineTexts(html: string): { scripts: string[]; styles: string[] } {
+function inlineTexts(html: string): { scripts: string[]; styles: string[] } {
+  // A JSON block (the page's settings) is data the browser never runs: no hash for it.
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => !/\bsrc\s*=/i.test(m[1]) && m[2] !== '')
+    .filter((m) => !/\bsrc\s*=/i.test(m[1]) && !/\btype\s*=\s*["']?application\/json/i.test(m[1]) && m[2] !== '')
     .map((m) => m[2]);
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
   return { scripts, styles };
 }
 
 /** scheme://host[:port] of an address; a template's `{s}`-style host label becomes `*`. */
-export function originOf(address: string): string | null {
+function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)/i.exec(address.trim());
   if (match === null) return null;
   const host = match[2].replace(/\{[^}]*\}/g, '*').replace(/^[^@]*@/, '');

@@ -6,11 +6,19 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startBackend } from '../../devstack/backend/startBackend';
+import { readCommandLine } from '../../devstack/commandLine';
 import { findMosquitto, startMosquitto } from '../../devstack/mosquitto/startMosquitto';
 import { loadRoutes } from '../../devstack/simulator/loadRoutes';
 import type { SimRoute } from '../../devstack/simulator/SimRoute';
 import { startSimulator } from '../../devstack/simulator/startSimulator';
 import { BRANCHES, readStackSettings } from '../../devstack/stackSettings';
+
+const USAGE = `Usage: npm run bench:broker -- [options]
+  --stock     also the embedded broker on the stock ws stream
+  -h, --help  this text
+(MOVARA_BENCH_MESSAGES, MOVARA_BENCH_SECONDS, MOVARA_BENCH_ROUNDS change the bounds)
+`;
+const STOCK = readCommandLine({ usage: USAGE, options: { stock: { type: 'boolean' } } }).values.stock === true;
 
 const settings = readStackSettings();
 const APP = { username: settings.app.brokerUser, password: settings.app.brokerPassword };
@@ -175,7 +183,7 @@ async function main(): Promise<void> {
   const contenders: Contender[] = [
     { label: 'embedded broker (aedes, own process)', start: () => spawnEmbedded(false), results: [] },
   ];
-  if (process.argv.includes('--stock')) {
+  if (STOCK) {
     contenders.push({ label: 'embedded, stock ws stream', start: () => spawnEmbedded(true), results: [] });
   }
   const haveMosquitto = findMosquitto() !== undefined;

@@ -3,12 +3,15 @@
 // decoding of the same PUBLISH packet by mqtt-packet.
 //   npm run bench:feed
 import mqttPacket from 'mqtt-packet';
+import { readCommandLine } from '../../devstack/commandLine';
 import type { BusReport } from '../../src/tracking/BusReport';
 import { EMPTY_BUS_LIST, findBus, upsertBus, type BusList } from '../../src/tracking/busList';
 import { calculateETA } from '../../src/tracking/calculateETA';
 import { findNearestStation } from '../../src/tracking/findNearestStation';
 import { parseBusPayload } from '../../src/tracking/parseBusPayload';
-import type { StationRecord } from '../../src/store/records';
+import type { StationRecord } from '../../src/wire/schemas';
+
+readCommandLine({ usage: 'Usage: npm run bench:feed\n  -h, --help  this text\n' });
 
 const BUSES = 100;
 const ROUNDS = 7;

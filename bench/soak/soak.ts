@@ -7,20 +7,29 @@
 import { resolve } from 'node:path';
 import { connect, type MqttClient } from 'mqtt';
 import type { CDPSession, Page } from 'playwright-core';
+import { readCommandLine } from '../../devstack/commandLine';
 import { loadRoutes } from '../../devstack/simulator/loadRoutes';
 import type { SimRoute } from '../../devstack/simulator/SimRoute';
 import { startStack } from '../../devstack/startStack';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { launchBrowser, openApp } from '../../e2e/support/browser';
 import { E2E, buildEnv } from '../../e2e/support/env';
-import { onboardedStorage } from '../../e2e/support/onboarded';
+import { onboarded } from '../../e2e/support/rider';
 import { serveStatic } from '../../scripts/staticServer';
 import { buildReleaseWeb } from '../../scripts/webBuild';
 
-function option(name: string, env: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  if (i >= 0 && process.argv[i + 1] !== undefined) return process.argv[i + 1];
-  return process.env[env] ?? fallback;
+const USAGE = `Usage: npm run bench:soak -- [options]
+  --buses <n>     buses on the route (SOAK_BUSES, default 100)
+  --rate <n>      reports per bus a second (SOAK_RATE, default 1)
+  --minutes <n>   how long (SOAK_MINUTES, default 10)
+  --dist <dir>    a web build made for the same E2E_* ports (SOAK_DIST)
+  -h, --help      this text
+`;
+const text = { type: 'string' } as const;
+const { values } = readCommandLine({ usage: USAGE, options: { buses: text, rate: text, minutes: text, dist: text } });
+
+function option(name: 'buses' | 'rate' | 'minutes' | 'dist', env: string, fallback: string): string {
+  return values[name] ?? process.env[env] ?? fallback;
 }
 
 const BUSES = Number(option('buses', 'SOAK_BUSES', '100'));
@@ -86,21 +95,22 @@ async function main(): Promise<void> {
     const [route] = (await loadRoutes(stack.backend.baseUrl, ['vd_main'])).filter((r) => String(r.routeId) === ROUTE.id);
     const probe = probeOrders(route);
     const routes = [{ route_id: ROUTE.id, name: ROUTE.name }];
-    const { page } = await openApp(browser, { storage: onboardedStorage(ROUTE, routes) });
+    const { page } = await openApp(browser, { storage: onboarded(ROUTE, routes) });
     page.on('crash', () => (crashed = true));
     const cdp = await page.context().newCDPSession(page);
     await page.getByText('NO BUS EN-ROUTE CURRENTLY').waitFor({ timeout: 60_000 });
 
     // Text changes of the card in view, stamped by the page's clock (the same machine's).
     await page.evaluate(() => {
-      const w = window as unknown as { __changes: { at: number; text: string }[] };
-      w.__changes = [];
+      const changes: { at: number; text: string }[] = [];
+      const w: typeof window & { __changes?: typeof changes } = window;
+      w.__changes = changes;
       let last = '';
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="bus-station"]')?.textContent ?? '';
         if (text !== last) {
           last = text;
-          w.__changes.push({ at: Date.now(), text });
+          changes.push({ at: Date.now(), text });
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
@@ -166,7 +176,11 @@ async function main(): Promise<void> {
     }
     heaps.push({ at: Date.now() - startedAt, bytes: await heapAfterGc(cdp) });
 
-    const changes = (await page.evaluate(() => (window as unknown as { __changes: { at: number; text: string }[] }).__changes)) ?? [];
+    const changes =
+      (await page.evaluate(() => {
+        const w: typeof window & { __changes?: { at: number; text: string }[] } = window;
+        return w.__changes;
+      })) ?? [];
     const delays: number[] = [];
     for (let k = 0; k < probeSent.length; k += 1) {
       const sent = probeSent[k];

@@ -10,8 +10,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { failUsage, readCommandLine } from '../../devstack/commandLine';
 import { spawnStack } from '../../devstack/spawnStack';
 import { riderStorage } from '../../e2e/maps/rider';
 import { launchBrowser } from '../../e2e/support/browser';
@@ -54,38 +54,28 @@ const CLIENT_ROOT = 'src/platform/mqttClient.web.ts';
 const SUBACK_SCRIPT_LIMIT = 200_000;
 
 function readArgs() {
-  try {
-    const { values } = parseArgs({
-      options: {
-        loads: { type: 'string', default: '9' },
-        inspect: { type: 'string', default: '3' },
-        'sim-interval': { type: 'string', default: '250' },
-        compare: { type: 'string' },
-        quick: { type: 'boolean', default: false },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-    });
-    if (values.help) {
-      process.stdout.write(USAGE);
-      process.exit(0);
-    }
-    const count = (v: string, name: string) => {
-      const n = Number(v);
-      if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} takes a whole number above 0`);
-      return n;
-    };
-    return {
-      loads: count(values.loads, 'loads'),
-      inspect: count(values.inspect, 'inspect'),
-      simInterval: count(values['sim-interval'], 'sim-interval'),
-      compare: values.compare === undefined ? undefined : resolve(values.compare),
-      quick: values.quick,
-    };
-  } catch (error) {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-    process.exit(2);
-  }
+  const { values } = readCommandLine({
+    usage: USAGE,
+    options: {
+      loads: { type: 'string', default: '9' },
+      inspect: { type: 'string', default: '3' },
+      'sim-interval': { type: 'string', default: '250' },
+      compare: { type: 'string' },
+      quick: { type: 'boolean', default: false },
+    },
+  });
+  const count = (v: string, name: string) => {
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < 1) failUsage(USAGE, `--${name} takes a whole number above 0`);
+    return n;
+  };
+  return {
+    loads: count(values.loads, 'loads'),
+    inspect: count(values.inspect, 'inspect'),
+    simInterval: count(values['sim-interval'], 'sim-interval'),
+    compare: values.compare === undefined ? undefined : resolve(values.compare),
+    quick: values.quick,
+  };
 }
 
 /** Whether any file of a build names one of the test stack's ports. */

@@ -450,7 +450,8 @@ describe('operator actions', () => {
     const table: [args: string[], line: RegExp][] = [
       [['announce', 'vd_main', 'T', 'C', '0'], /days must be a whole number from 1 to 3650, not "0"/],
       [['announce', 'vd_main', 'T', 'C', '3651'], /days must be a whole number from 1 to 3650/],
-      [['announce', 'vd_main', 'T', 'C', '-2'], /days must be/],
+      // After --, so -2 is read as a word rather than as a flag.
+      [['--', 'announce', 'vd_main', 'T', 'C', '-2'], /days must be/],
       [['announce', 'vd_main', 'T', 'C', '1e9'], /days must be/],
       [['announce', 'vd_main', 'T', 'C', '2.5'], /days must be/],
       [['announce', 'vd_main', 'T', 'C', '99999999999999999999'], /days must be/],

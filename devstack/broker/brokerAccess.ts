@@ -12,7 +12,7 @@ export type BrokerRole = 'app' | 'simulator';
  * "MY/NORVA/VPS/TRACKING/#" (as in a Mosquitto ACL): the prefix levels must be
  * literal, since a wildcard there would reach beyond it.
  */
-export function isUnderTrackingPrefix(topicFilter: string): boolean {
+function isUnderTrackingPrefix(topicFilter: string): boolean {
   const levels = topicFilter.split('/');
   if (levels.length < PREFIX_LEVELS.length) return false;
   return PREFIX_LEVELS.every((level, i) => levels[i] === level);

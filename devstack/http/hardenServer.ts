@@ -2,8 +2,8 @@ import type { IncomingMessage, Server } from 'node:http';
 import { isLoopbackAddress } from './isLoopbackAddress';
 
 /** How long a client may take to send its headers, and its whole request. */
-export const HEADERS_TIMEOUT_MS = 10_000;
-export const REQUEST_TIMEOUT_MS = 30_000;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /** A slow or stalled client cannot hold a connection open for good. */
 export function setRequestTimeouts(server: Server): void {
@@ -31,7 +31,7 @@ const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '::1']);
  * its own domain name there, so it is turned away even though its
  * connection comes from loopback.
  */
-export function isLocalHostHeader(req: IncomingMessage): boolean {
+function isLocalHostHeader(req: IncomingMessage): boolean {
   const name = hostName(req.headers.host);
   return name !== null && LOCAL_NAMES.has(name);
 }

@@ -10,7 +10,6 @@ import {
 import { busTopic as wireBusTopic } from '../../src/wire/topics';
 
 export { FIELD_SEPARATOR, POSITION_MARKER, STOP_MARKER } from '../../src/wire/busPayload';
-export { TOPIC_ROOT as TOPIC_PREFIX } from '../../src/wire/topics';
 
 export interface PositionReport {
   latitude: number;

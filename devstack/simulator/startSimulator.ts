@@ -1,6 +1,7 @@
 import { connect, type MqttClient } from 'mqtt';
 import { haversineKm } from '../backend/distanceToNextStation';
 import { busTopic, formatPositionReport, formatStopMessage, reportTime } from './busPayload';
+import type { StackSettings } from '../stackSettings';
 import type { SimRoute } from './SimRoute';
 import { seededRandom } from './seededRandom';
 
@@ -148,6 +149,20 @@ function openClient(options: SimulatorOptions): Promise<MqttClient> {
 }
 
 /** Buses that drive their routes and publish where they are. */
+/** The simulator as the stack's settings ask for it: its account, its pace, how many buses. */
+export function simulatorOptions(settings: StackSettings, brokerUrl: string, routes: SimRoute[]): SimulatorOptions {
+  return {
+    brokerUrl,
+    username: settings.simUser,
+    password: settings.simPassword,
+    routes,
+    intervalMs: settings.simIntervalMs,
+    ...(settings.simHighRate
+      ? { totalBuses: settings.simTotalBuses, offServiceSeconds: [1, 3] as const }
+      : { busesPerRoute: settings.simBusesPerRoute }),
+  };
+}
+
 export async function startSimulator(options: SimulatorOptions): Promise<SimulatorHandle> {
   const random = seededRandom(options.seed ?? Date.now());
   const between = ([min, max]: readonly [number, number]) => min + (max - min) * random();

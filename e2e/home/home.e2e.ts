@@ -1,20 +1,8 @@
-import { after, before, describe, it } from '../support/test';
-import assert from 'node:assert/strict';
 import type { MqttClient } from 'mqtt';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { launchBrowser, PHONE, readStorage, screenshot, seedStorage } from '../support/browser';
-import { E2E } from '../support/env';
-import { onboardedStorage } from '../support/onboarded';
-import { publisher } from '../support/stack';
-
-// Routes of the main campus as the stack seeds them.
-const ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-  { route_id: '3', name: 'LRT Wangsa Maju' },
-  { route_id: '4', name: 'Outstation' },
-  { route_id: '5', name: 'Night Shuttle' },
-];
+import type { Page } from '@playwright/test';
+import { screenshot } from '../support/browser';
+import { CAMPUS_LOOP, MAIN_ROUTES, onboarded, storedSettings } from '../support/rider';
+import { expect, test } from '../support/test';
 
 /**
  * A time zone where it is now a little after 04:00, before the first
@@ -35,15 +23,6 @@ function earlyMorning(): { timezoneId: string; label: string; times: string[] } 
   return { timezoneId, label: 'Sunday and public Holiday', times: ['09:00', '10:00', '11:00'] };
 }
 
-async function openHome(browser: Browser, timezoneId: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, timezoneId });
-  await seedStorage(context, onboardedStorage({ name: 'Campus Loop', id: '1' }, ROUTES));
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto(E2E.appUrl + '/');
-  return { context, page };
-}
-
 /** Plates the simulator publishes on one route of the main campus. */
 function watchPlates(client: MqttClient, routeId: string): Set<string> {
   const plates = new Set<string>();
@@ -55,120 +34,89 @@ function watchPlates(client: MqttClient, routeId: string): Set<string> {
   return plates;
 }
 
-/** Waits for a bus card whose next station and ETA are both worked out. */
-async function waitForKnownCard(page: Page, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const cards = await page.getByTestId('bus-card').all();
-    for (const card of cards) {
-      const plate = (await card.getByTestId('bus-plate').textContent())?.trim() ?? '';
-      const station = (await card.getByTestId('bus-station').textContent())?.trim() ?? '';
-      const eta = (await card.getByTestId('bus-eta').textContent())?.trim() ?? '';
-      if (plate !== '' && !station.startsWith('Calculating') && /Mins|min/.test(eta)) return { plate, station, eta };
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  await screenshot(page, 'home-no-known-card');
-  const area = await page.locator('[data-testid^="bus-area-"]').first().innerText().catch(() => '?');
-  throw new Error(`no bus card with a next station and an ETA; the bus area shows: ${area}`);
-}
+/** Bus cards whose next station and ETA are both worked out. */
+const knownCards = (page: Page) =>
+  page
+    .getByTestId('bus-card')
+    .filter({ has: page.getByTestId('bus-eta').filter({ hasText: /Mins|min/ }) })
+    .filter({ hasNot: page.getByTestId('bus-station').filter({ hasText: /^Calculating/ }) });
 
-describe('home screen', () => {
-  let browser: Browser;
-  let broker: MqttClient;
-  before(async () => {
-    browser = await launchBrowser();
-    broker = await publisher();
-  });
-  after(async () => {
-    broker.end(true);
-    await browser.close();
-  });
+test.describe('home screen', () => {
+  test.use({ settings: onboarded(CAMPUS_LOOP, MAIN_ROUTES) });
 
-  it('downloads the schedule, shows the upcoming rows and live buses, and switches route', async () => {
-    const route2 = watchPlates(broker, '2');
+  test.describe('early in the morning', () => {
     const day = earlyMorning();
-    const { context, page } = await openHome(browser, day.timezoneId);
+    test.use({ timezoneId: day.timezoneId });
 
-    await page.getByText('No Schedule', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
-    await page.getByText(day.label, { exact: true }).first().waitFor({ timeout: 15_000 });
-    const stored = await readStorage(page);
-    assert.ok(JSON.parse(stored.Schedule).length > 0, 'schedule stored');
-    assert.ok(stored.Schedule_Version, 'version stored');
+    test('downloads the schedule, shows the upcoming rows and live buses, and switches route', async ({ page, stack }) => {
+      const route2 = watchPlates(await stack.publisher(), '2');
+      await page.goto('/');
 
-    const times = await page.getByTestId('upcoming-time').allTextContents();
-    const labels = await page.getByTestId('upcoming-label').allTextContents();
-    assert.deepEqual(times, day.times);
-    assert.deepEqual(labels, [day.label, day.label, day.label]);
+      await expect(page.getByText('No Schedule', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
+      await expect(page.getByText(day.label, { exact: true }).first()).toBeVisible();
+      await expect(page.getByTestId('upcoming-time')).toHaveText(day.times);
+      await expect(page.getByTestId('upcoming-label')).toHaveText([day.label, day.label, day.label]);
+      const stored = await storedSettings(page);
+      expect(JSON.parse(stored.Schedule).length, 'schedule stored').toBeGreaterThan(0);
+      expect(stored.Schedule_Version, 'version stored').toBeTruthy();
 
-    await page.getByRole('link', { name: 'View More' }).click();
-    await page.getByTestId('schedule-page').first().waitFor();
-    await screenshot(page, 'home-schedule-pager');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('schedule-page').first().waitFor({ state: 'detached' });
+      await page.getByRole('link', { name: 'View More' }).click();
+      await expect(page.getByTestId('schedule-page').first()).toBeVisible();
+      await screenshot(page, 'home-schedule-pager');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('schedule-page')).toHaveCount(0);
 
-    const card = await waitForKnownCard(page, 90_000);
-    assert.match(card.plate, /\S/);
-    await screenshot(page, 'home-campus-loop');
+      await expect(knownCards(page).first().getByTestId('bus-plate')).toHaveText(/\S/, { timeout: 90_000 });
+      await screenshot(page, 'home-campus-loop');
 
-    // The list must be empty from the switch until the new route's first report.
-    await page.evaluate(() => {
-      const w = window as unknown as { __sawEmpty: boolean };
-      w.__sawEmpty = false;
-      new MutationObserver(() => {
-        if (document.body.innerText.includes('NO BUS EN-ROUTE CURRENTLY')) w.__sawEmpty = true;
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      // The list must be empty from the switch until the new route's first report.
+      await page.evaluate(() => {
+        const w = window as unknown as { __sawEmpty: boolean };
+        w.__sawEmpty = false;
+        new MutationObserver(() => {
+          if (document.body.innerText.includes('NO BUS EN-ROUTE CURRENTLY')) w.__sawEmpty = true;
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      await page.getByTestId('home-route').click();
+      await expect(page.getByText('Select a Location')).toBeVisible();
+      await expect(page.getByText('Outstation', { exact: true }), 'Outstation is never offered').toHaveCount(0);
+      await page.getByText('Residential Colleges', { exact: true }).click();
+      await expect(page.getByTestId('home-route').getByText('Residential Colleges')).toBeVisible();
+
+      const plates = page.getByTestId('bus-plate');
+      await expect(plates.first(), 'a bus of the new route shows').toBeVisible({ timeout: 90_000 });
+      const shown = (await plates.allTextContents()).map((p) => p.trim());
+      expect(shown.filter((p) => !route2.has(p)), 'only Residential Colleges buses listed').toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __sawEmpty: boolean }).__sawEmpty)).toBe(true);
+      await expect.poll(async () => (await storedSettings(page)).PreferredRoute).toBe('{"name":"Residential Colleges","id":"2"}');
+      await screenshot(page, 'home-residential');
+
+      await page.getByRole('button', { name: 'How to use the bus list' }).click();
+      const help = page.getByText('Click in to view bus in real time!');
+      await expect(help).toBeVisible();
+      await screenshot(page, 'home-help');
+      await page.keyboard.press('Escape');
+      await expect(help).toHaveCount(0);
     });
-    await page.getByTestId('home-route').click();
-    await page.getByText('Select a Location').waitFor();
-    const sheetOptions = await page.getByText('Outstation', { exact: true }).count();
-    assert.equal(sheetOptions, 0, 'Outstation is never offered');
-    await page.getByText('Residential Colleges', { exact: true }).click();
-    await page.getByTestId('home-route').getByText('Residential Colleges').waitFor();
-
-    const until = Date.now() + 90_000;
-    let plate = '';
-    while (Date.now() < until) {
-      const plates = (await page.getByTestId('bus-plate').allTextContents()).map((p) => p.trim());
-      if (plates.length > 0) {
-        assert.ok(plates.every((p) => route2.has(p)), `only Residential Colleges buses listed, got ${plates.join(', ')}`);
-        plate = plates[0];
-        break;
-      }
-      await new Promise((r) => setTimeout(r, 300));
-    }
-    assert.notEqual(plate, '', 'a bus of the new route shows');
-    assert.equal(await page.evaluate(() => (window as unknown as { __sawEmpty: boolean }).__sawEmpty), true);
-    const storedAfter = await readStorage(page);
-    assert.equal(storedAfter.PreferredRoute, '{"name":"Residential Colleges","id":"2"}');
-    await screenshot(page, 'home-residential');
-
-    await page.getByRole('button', { name: 'How to use the bus list' }).click();
-    await page.getByText('Click in to view bus in real time!').waitFor();
-    await screenshot(page, 'home-help');
-    await page.keyboard.press('Escape');
-    await page.getByText('Click in to view bus in real time!').waitFor({ state: 'detached' });
-    await context.close();
   });
 
-  it('turns the refresh icon while a refresh is under way and brings it to rest upright', async () => {
-    const { context, page } = await openHome(browser, 'Etc/GMT');
-    // This rider has no timetable; the offer to download it would cover the button.
-    await page.getByRole('button', { name: 'Ask Me Later!', exact: true }).click({ timeout: 30_000 });
-    await page.getByTestId('bus-card').first().waitFor({ timeout: 60_000 });
-    const refresh = page.getByTestId('home-refresh');
-    const icon = () =>
-      refresh.evaluate((button) => {
-        const style = getComputedStyle(button.firstElementChild as Element);
-        return { animation: style.animationName, transform: style.transform };
-      });
-    assert.deepEqual(await icon(), { animation: 'none', transform: 'none' });
-    await refresh.click();
-    assert.notEqual((await icon()).animation, 'none', 'turning');
-    const until = Date.now() + 15_000;
-    while (Date.now() < until && (await icon()).animation !== 'none') await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(await icon(), { animation: 'none', transform: 'none' });
-    await context.close();
+  test.describe('at any hour', () => {
+    test.use({ timezoneId: 'Etc/GMT' });
+
+    test('turns the refresh icon while a refresh is under way and brings it to rest upright', async ({ page }) => {
+      await page.goto('/');
+      // This rider has no timetable; the offer to download it would cover the button.
+      await page.getByRole('button', { name: 'Ask Me Later!', exact: true }).click({ timeout: 30_000 });
+      await expect(page.getByTestId('bus-card').first()).toBeVisible({ timeout: 60_000 });
+      const refresh = page.getByTestId('home-refresh');
+      const icon = refresh.locator(':scope > *').first();
+      await expect(icon).toHaveCSS('animation-name', 'none');
+      await expect(icon).toHaveCSS('transform', 'none');
+      await refresh.click();
+      await expect(icon, 'turning').not.toHaveCSS('animation-name', 'none');
+      await expect(icon).toHaveCSS('animation-name', 'none');
+      await expect(icon).toHaveCSS('transform', 'none');
+    });
   });
 });

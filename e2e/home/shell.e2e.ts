@@ -1,9 +1,7 @@
-import { after, before, describe, it } from '../support/test';
-import assert from 'node:assert/strict';
-import type { Browser } from '@playwright/test';
 import { riderStorage } from '../maps/rider';
-import { launchBrowser, PHONE, screenshot } from '../support/browser';
-import { E2E } from '../support/env';
+import { screenshot } from '../support/browser';
+import { CAMPUS_LOOP } from '../support/rider';
+import { expect, test } from '../support/test';
 
 /** The MQTT packet types in a WebSocket frame (1 CONNECT, 8 SUBSCRIBE, ...), and the topic of a SUBSCRIBE. */
 function packetsOf(frame: Buffer): { type: number; topic?: string }[] {
@@ -27,27 +25,23 @@ function packetsOf(frame: Buffer): { type: number; topic?: string }[] {
   return out;
 }
 
-describe('home from the first script', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+test.describe('home from the first script', () => {
+  test.use({ settings: riderStorage(CAMPUS_LOOP) });
 
-  it("subscribes to the stored route on one connection from the first script, and fetches the other screens' chunk only after Home", async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  test("subscribes to the stored route on one connection from the first script, and fetches the other screens' chunk only after Home", async ({
+    context,
+    page,
+  }) => {
+    await context.addInitScript(() => {
       // When Home's text first shows, on the page's own clock.
       const observer = new MutationObserver(() => {
         if (!(document.getElementById('root')?.textContent ?? '').includes('BUS EN-ROUTE')) return;
-        (window as unknown as { homeAt: number }).homeAt = performance.now();
+        const w: typeof window & { homeAt?: number } = window;
+        w.homeAt = performance.now();
         observer.disconnect();
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, riderStorage({ name: 'Campus Loop', id: '1' }));
+    });
     const scripts: string[] = [];
     context.on('request', (r) => {
       // The offline worker's precache fetches every file of the build; only the page's own fetches count here.
@@ -55,7 +49,6 @@ describe('home from the first script', () => {
       const m = /\/_expo\/static\/js\/web\/([a-zA-Z_-]+?)(?:\.\d+)?-[0-9a-f]+\.js$/.exec(r.url());
       if (m) scripts.push(m[1]);
     });
-    const page = await context.newPage();
     const sockets: string[] = [];
     const sent: { type: number; topic?: string }[] = [];
     page.on('websocket', (ws) => {
@@ -64,31 +57,32 @@ describe('home from the first script', () => {
         if (typeof payload !== 'string') sent.push(...packetsOf(payload));
       });
     });
-    await page.goto(E2E.appUrl + '/');
+    await page.goto('/');
 
-    await page.getByText('BUS EN-ROUTE', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('home-route').getByText('Campus Loop').waitFor();
-    await page.getByTestId('bus-card').first().waitFor({ timeout: 30_000 });
+    await expect(page.getByText('BUS EN-ROUTE', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('home-route').getByText('Campus Loop')).toBeVisible();
+    await expect(page.getByTestId('bus-card').first()).toBeVisible({ timeout: 30_000 });
     await screenshot(page, 'home-first-live-card');
 
     // The app itself and the broker client are in the first script: no other script was asked for before Home.
-    const beforeHome = await page.evaluate(() =>
-      performance
+    const beforeHome = await page.evaluate(() => {
+      const w: typeof window & { homeAt?: number } = window;
+      const homeAt = w.homeAt ?? Infinity;
+      return performance
         .getEntriesByType('resource')
-        .filter((r) => r.name.endsWith('.js') && r.startTime < (window as unknown as { homeAt: number }).homeAt)
-        .map((r) => r.name.split('/').pop()?.replace(/(?:\.\d+)?-[0-9a-f]+\.js$/, '')),
-    );
-    assert.deepEqual([...new Set(beforeHome)], ['index']);
-    assert.equal(sockets.length, 1, `one broker connection, not ${sockets.join(', ')}`);
-    assert.deepEqual(
-      sent.filter((p) => p.type === 1 || p.type === 8),
-      [{ type: 1 }, { type: 8, topic: 'MY/NORVA/VPS/TRACKING/VD_MAIN/1/#' }],
-    );
+        .filter((r) => r.name.endsWith('.js') && r.startTime < homeAt)
+        .map((r) => r.name.split('/').pop()?.replace(/(?:\.\d+)?-[0-9a-f]+\.js$/, ''));
+    });
+    expect([...new Set(beforeHome)]).toEqual(['index']);
+    expect(sockets, 'one broker connection').toHaveLength(1);
+    expect(sent.filter((p) => p.type === 1 || p.type === 8)).toEqual([
+      { type: 1 },
+      { type: 8, topic: 'MY/NORVA/VPS/TRACKING/VD_MAIN/1/#' },
+    ]);
 
-    const until = Date.now() + 15_000;
-    while (Date.now() < until && !scripts.includes('laterScreens')) await new Promise((r) => setTimeout(r, 200));
-    assert.ok(scripts.includes('laterScreens'), 'the other screens are fetched once Home is idle');
-    assert.deepEqual([...new Set(scripts)].sort(), ['index', 'laterScreens']);
-    await context.close();
+    await expect
+      .poll(() => scripts.includes('laterScreens'), { message: 'the other screens are fetched once Home is idle', timeout: 15_000 })
+      .toBe(true);
+    expect([...new Set(scripts)].sort()).toEqual(['index', 'laterScreens']);
   });
 });

@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
-import { onboardedStorage } from '../support/onboarded';
-
-/** The seed's main-campus routes. */
-export const MAIN_ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-  { route_id: '3', name: 'LRT Wangsa Maju' },
-  { route_id: '4', name: 'Outstation' },
-  { route_id: '5', name: 'Night Shuttle' },
-];
+import { expect, type Page } from '@playwright/test';
+import { MAIN_ROUTES, STORED_SCHEDULE, onboarded, type Settings } from '../support/rider';
 
 /**
  * An onboarded rider with a schedule already stored (at the stack's version),
@@ -18,13 +9,14 @@ export function riderStorage(
   preferred: { name: string; id: string },
   routes: { route_id: string; name: string }[] = MAIN_ROUTES,
   branch = 'vd_main',
-): Record<string, string> {
-  return { ...onboardedStorage(preferred, routes, branch), Schedule: '[]', Schedule_Version: '"2"' };
+): Settings {
+  return { ...onboarded(preferred, routes, branch), ...STORED_SCHEDULE };
 }
 
 /** The browser here refuses the position; the maps with a my-location button say so once. */
 export async function dismissRefusal(page: Page) {
-  await page.getByText('GPS location required', { exact: true }).waitFor();
+  const refusal = page.getByText('GPS location required', { exact: true });
+  await expect(refusal).toBeVisible();
   await page.getByRole('button', { name: 'OKAY', exact: true }).click();
-  await page.getByText('GPS location required', { exact: true }).waitFor({ state: 'detached' });
+  await expect(refusal).toHaveCount(0);
 }

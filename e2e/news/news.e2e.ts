@@ -1,25 +1,15 @@
-import { after, before, describe, it } from '../support/test';
-import assert from 'node:assert/strict';
-import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
-import { backendUrl } from '../support/env';
-import { onboardedStorage } from '../support/onboarded';
-import { admin } from '../support/stack';
-import { THEME_PRESETS, themeStoredForm } from '../../src/ui/themes';
+import type { Page } from '@playwright/test';
+import { screenshot } from '../support/browser';
+import { CLASSIC_PURPLE, onboarded, storedSettings, type Settings, TWO_ROUTES } from '../support/rider';
+import type { Stack } from '../support/stack';
+import { expect, test } from '../support/test';
+import { declineScheduleOffer } from '../web/rider';
 
-const ROUTES = [
-  { route_id: '1', name: 'Campus Loop' },
-  { route_id: '2', name: 'Residential Colleges' },
-];
 const READ_GREY = 'rgb(229, 229, 232)';
 const WHITE = 'rgb(255, 255, 255)';
 
-function riderStorage(extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    ...onboardedStorage({ name: 'Campus Loop', id: '1' }, ROUTES),
-    ThemeColor: themeStoredForm(THEME_PRESETS.classic_purple),
-    ...extra,
-  };
+function riderStorage(extra: Settings = {}): Settings {
+  return { ...onboarded({ name: 'Campus Loop', id: '1' }, TWO_ROUTES), ...CLASSIC_PURPLE, ...extra };
 }
 
 interface Announcement {
@@ -28,149 +18,113 @@ interface Announcement {
 }
 
 /** The branch's active announcements as the backend lists them. */
-async function activeAnnouncements(): Promise<Announcement[]> {
-  const res = await fetch(`${backendUrl()}/collegebus/vd_main/select_active_announcement.php`, {
-    headers: { 'Content-Type': 'application/json' },
-  });
-  const body = (await res.json()) as { announcements: Announcement[] };
-  return body.announcements;
+async function activeAnnouncements(stack: Stack): Promise<Announcement[]> {
+  return (await stack.get<{ announcements: Announcement[] }>('vd_main', 'select_active_announcement.php')).announcements;
 }
 
-/** The unread count as the Announcement tab's accessible name holds it; null while there is none. */
-async function badgeCount(page: Page): Promise<number | null> {
-  const name = (await page.getByTestId('tab-Announcement').getAttribute('aria-label')) ?? '';
-  const count = /^Announcement, (\d+) unread$/.exec(name);
-  return count ? Number(count[1]) : null;
-}
-
-async function waitForBadge(page: Page, expected: number) {
-  await page.waitForFunction(
-    (n) =>
-      document.querySelector('[data-testid="tab-Announcement"]')?.getAttribute('aria-label') ===
-      `Announcement, ${n} unread`,
-    expected,
-    { timeout: 15_000 },
-  );
-}
-
-/** The home tab offers the schedule download on a start without one; these tests decline it. */
-async function declineScheduleOffer(page: Page) {
-  await page.getByText('Ask Me Later!', { exact: true }).click();
-  await page.getByText('No Schedule', { exact: true }).waitFor({ state: 'detached' });
-}
+const unreadTab = (page: Page) => page.getByTestId('tab-Announcement');
+const unreadName = (n: number) => `Announcement, ${n} unread`;
 
 async function openAnnouncements(page: Page) {
   await page.getByTestId('tab-Announcement').click();
-  await page.getByTestId('header-band').filter({ hasText: 'Announcement' }).waitFor();
+  await expect(page.getByTestId('header-band').filter({ hasText: 'Announcement' })).toBeVisible();
 }
 
-const cardBackground = (page: Page, id: string) =>
-  page.getByTestId(`announcement-${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+const card = (page: Page, id: string) => page.getByTestId(`announcement-${id}`);
 
-describe('Announcements and privileges', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+test.describe('Announcements and privileges', () => {
+  test.use({ settings: riderStorage() });
 
-  it('badges the unread count; an opened card greys and lowers it, and both hold after a reload', async () => {
-    const active = await activeAnnouncements();
-    assert.ok(active.length >= 2, 'the seed has announcements on the main campus');
-    const [first, second] = active;
-    // One read from an earlier run: the badge counts the others.
-    const { context, page } = await openApp(browser, {
-      storage: riderStorage({ readAnnouncement: second.announceId }),
+  test.describe('with one announcement read in an earlier run', () => {
+    test.use({
+      settings: async ({ stack }, use) => use(riderStorage({ readAnnouncement: (await activeAnnouncements(stack))[1].announceId })),
     });
-    await waitForBadge(page, active.length - 1);
-    // The count is drawn once and said once: in the tab's name, not again beside it.
-    const unread = String(active.length - 1);
-    assert.equal(await page.getByRole('tab', { name: `Announcement, ${unread} unread`, exact: true }).count(), 1);
-    const drawn = await page
-      .getByTestId('tab-Announcement')
-      .evaluate((tab, n) => [...tab.querySelectorAll('*')].filter((e) => e.childElementCount === 0 && e.textContent === n).length, unread);
-    assert.equal(drawn, 1);
-    await declineScheduleOffer(page);
 
-    await openAnnouncements(page);
-    const card = page.getByRole('button', { name: first.announceTitle });
-    await card.waitFor();
-    assert.equal(await cardBackground(page, second.announceId), READ_GREY);
-    assert.equal(await cardBackground(page, first.announceId), WHITE);
-    await screenshot(page, 'news-announcements');
-
-    await card.click();
-    await page.getByTestId('announcement-content').waitFor();
-    await screenshot(page, 'news-announcement-detail');
-    await waitForBadge(page, active.length - 2);
-    assert.equal((await readStorage(page)).readAnnouncement, `${second.announceId},${first.announceId}`);
-
-    // Scrolled past the collapse, the fixed bar with its title takes over.
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 600);
-    const barTitle = page.getByRole('heading', { name: 'Announcement' });
-    // The bar title fades in with the scroll; wait on that very element (the
-    // list screen's own white header stays mounted behind the detail).
-    const title = await barTitle.elementHandle();
-    await page.waitForFunction((el) => el !== null && getComputedStyle(el).color === 'rgb(255, 255, 255)', title);
-    assert.equal(await barTitle.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
-    await screenshot(page, 'news-announcement-detail-collapsed');
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await card.waitFor();
-    assert.equal(await cardBackground(page, first.announceId), READ_GREY);
-
-    // The reload keeps the list on screen.
-    await page.reload();
-    await waitForBadge(page, active.length - 2);
-    await page.getByTestId('header-band').filter({ hasText: 'Announcement' }).waitFor();
-    await page.getByRole('button', { name: first.announceTitle }).waitFor();
-    assert.equal(await cardBackground(page, first.announceId), READ_GREY);
-    assert.equal(await cardBackground(page, second.announceId), READ_GREY);
-    assert.equal(await badgeCount(page), active.length - 2);
-    await context.close();
-  });
-
-  it('shows the server error view when the list answers 500', async () => {
-    await admin.fault('select_active_announcement.php', '500');
-    try {
-      const { context, page } = await openApp(browser, { storage: riderStorage() });
+    test('badges the unread count; an opened card greys and lowers it, and both hold after a reload', async ({ page, stack }) => {
+      const active = await activeAnnouncements(stack);
+      expect(active.length, 'the seed has announcements on the main campus').toBeGreaterThanOrEqual(2);
+      const [first, second] = active;
+      await page.goto('/');
+      // The badge counts the others.
+      await expect(unreadTab(page)).toHaveAttribute('aria-label', unreadName(active.length - 1));
+      // The count is drawn once and said once: in the tab's name, not again beside it.
+      const unread = String(active.length - 1);
+      await expect(page.getByRole('tab', { name: unreadName(active.length - 1), exact: true })).toHaveCount(1);
+      const drawn = await unreadTab(page).evaluate(
+        (tab, n) => [...tab.querySelectorAll('*')].filter((e) => e.childElementCount === 0 && e.textContent === n).length,
+        unread,
+      );
+      expect(drawn).toBe(1);
       await declineScheduleOffer(page);
+
       await openAnnouncements(page);
-      await page.getByText("Opps, Server is being naughty, We'll be back soon.").waitFor();
-      await screenshot(page, 'news-announcements-500');
-      await context.close();
-    } finally {
-      await admin.fault('select_active_announcement.php', 'off');
-    }
+      const firstCard = page.getByRole('button', { name: first.announceTitle });
+      await expect(firstCard).toBeVisible();
+      await expect(card(page, second.announceId)).toHaveCSS('background-color', READ_GREY);
+      await expect(card(page, first.announceId)).toHaveCSS('background-color', WHITE);
+      await screenshot(page, 'news-announcements');
+
+      await firstCard.click();
+      await expect(page.getByTestId('announcement-content')).toBeVisible();
+      await screenshot(page, 'news-announcement-detail');
+      await expect(unreadTab(page)).toHaveAttribute('aria-label', unreadName(active.length - 2));
+      await expect.poll(async () => (await storedSettings(page)).readAnnouncement).toBe(`${second.announceId},${first.announceId}`);
+
+      // Scrolled past the collapse, the fixed bar with its title takes over;
+      // its title fades in with the scroll (the list screen's own white header
+      // stays mounted behind the detail).
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 600);
+      await expect(page.getByRole('heading', { name: 'Announcement' })).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await screenshot(page, 'news-announcement-detail-collapsed');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(firstCard).toBeVisible();
+      await expect(card(page, first.announceId)).toHaveCSS('background-color', READ_GREY);
+
+      // The reload keeps the list on screen.
+      await page.reload();
+      await expect(unreadTab(page)).toHaveAttribute('aria-label', unreadName(active.length - 2));
+      await expect(page.getByTestId('header-band').filter({ hasText: 'Announcement' })).toBeVisible();
+      await expect(page.getByRole('button', { name: first.announceTitle })).toBeVisible();
+      await expect(card(page, first.announceId)).toHaveCSS('background-color', READ_GREY);
+      await expect(card(page, second.announceId)).toHaveCSS('background-color', READ_GREY);
+    });
   });
 
-  it('lists the privileges with their pictures and opens one', async () => {
-    const { context, page } = await openApp(browser, { storage: riderStorage() });
+  test('shows the server error view when the list answers 500', async ({ page, stack }) => {
+    await stack.fault('select_active_announcement.php', '500');
+    await page.goto('/');
+    await declineScheduleOffer(page);
+    await openAnnouncements(page);
+    await expect(page.getByText("Opps, Server is being naughty, We'll be back soon.")).toBeVisible();
+    await screenshot(page, 'news-announcements-500');
+  });
+
+  test('lists the privileges with their pictures and opens one', async ({ page }) => {
+    await page.goto('/');
     await declineScheduleOffer(page);
     await page.getByTestId('tab-Privilege').click();
-    await page.getByTestId('header-band').filter({ hasText: 'Student Privileges' }).waitFor();
-    const pictures = page.locator('img[src^="data:image/jpeg;base64,"]');
-    await pictures.first().waitFor({ state: 'attached' });
+    await expect(page.getByTestId('header-band').filter({ hasText: 'Student Privileges' })).toBeVisible();
+    await expect(page.locator('img[src^="data:image/jpeg;base64,"]').first()).toBeAttached();
     // Every card's picture decoded into a real image.
-    await page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('img[src^="data:image/jpeg;base64,"]')];
-      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const imgs = [...document.querySelectorAll<HTMLImageElement>('img[src^="data:image/jpeg;base64,"]')];
+          return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+        }),
+      )
+      .toBe(true);
     await screenshot(page, 'news-privileges');
 
-    const firstCard = page.getByRole('button', { name: /Kopi Corner/ });
-    await firstCard.click();
-    await page.getByText('Student Privilege', { exact: true }).waitFor({ state: 'attached' });
-    await page.getByText(/^Valid From .+ until .+$/).waitFor();
-    await page.getByText(' Retail Information ').waitFor();
-    const detailPicture = page.locator('img[src^="data:image/jpeg;base64,"]').last();
-    await detailPicture.waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: /Kopi Corner/ }).click();
+    await expect(page.getByText('Student Privilege', { exact: true })).toBeAttached();
+    await expect(page.getByText(/^Valid From .+ until .+$/)).toBeVisible();
+    await expect(page.getByText(' Retail Information ')).toBeVisible();
+    await expect(page.locator('img[src^="data:image/jpeg;base64,"]').last()).toBeAttached();
     await screenshot(page, 'news-privilege-detail');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('header-band').filter({ hasText: 'Student Privileges' }).waitFor();
-    await context.close();
+    await expect(page.getByTestId('header-band').filter({ hasText: 'Student Privileges' })).toBeVisible();
   });
 });

@@ -1,73 +1,56 @@
-import assert from 'node:assert/strict';
-import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, openApp, readStorage, screenshot } from '../support/browser';
-import { after, before, describe, it } from '../support/test';
+import type { Page } from '@playwright/test';
+import { screenshot } from '../support/browser';
+import { storedSettings, type Settings } from '../support/rider';
+import { expect, test } from '../support/test';
 import { riderStorage } from '../web/rider';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 /** A returning rider's settings with `Branch` as a hand or an older build left it. */
-function storedWith(branch: string): Record<string, string> {
+function storedWith(branch: string): Settings {
   return { ...riderStorage({ Schedule: '[]', readAnnouncement: '[1]' }), Branch: branch };
 }
 
-async function liveCard(page: Page): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    for (const card of await page.getByTestId('bus-card').all()) {
-      const eta = ((await card.getByTestId('bus-eta').textContent().catch(() => '')) ?? '').trim();
-      if (/^(± \d+ Mins|Around 1 min)$/.test(eta)) return;
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  await screenshot(page, 'stored-branch-no-live-card');
-  throw new Error('no live bus card');
-}
+/** A live bus card: the stored branch led to its feed. */
+const liveCard = (page: Page) =>
+  page.getByTestId('bus-card').filter({ has: page.getByTestId('bus-eta').filter({ hasText: /^(± \d+ Mins|Around 1 min)$/ }) });
 
-describe('a stored branch that is not a known code', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
+test.describe('a stored branch that is not a known code', () => {
   for (const stored of ['VD_MAIN', ' vd_main']) {
-    it(`${JSON.stringify(stored)} is mended and written back: live buses on Home`, async () => {
-      const { context, page } = await openApp(browser, { storage: storedWith(stored) });
-      try {
-        await liveCard(page);
-        assert.equal((await readStorage(page)).Branch, 'vd_main');
-        assert.equal(await page.getByText('Select a NORVA Branch').count(), 0);
-      } finally {
-        await context.close();
-      }
+    test.describe(`stored as ${JSON.stringify(stored)}`, () => {
+      test.use({ settings: storedWith(stored) });
+
+      test('is mended and written back: live buses on Home', async ({ page }) => {
+        await page.goto('/');
+        await expect(liveCard(page).first()).toBeVisible({ timeout: 60_000 });
+        expect((await storedSettings(page)).Branch).toBe('vd_main');
+        await expect(page.getByText('Select a NORVA Branch')).toHaveCount(0);
+      });
     });
   }
 
-  it('"zz_branch" opens the branch choice with one line saying why, every other setting kept; choosing goes on', async () => {
+  test.describe('stored as "zz_branch"', () => {
     const storage = storedWith('zz_branch');
-    const { context, page } = await openApp(browser, { storage });
-    try {
-      await page.getByText('Select a NORVA Branch', { exact: true }).waitFor({ timeout: 15_000 });
-      await page.getByText('The saved branch is not known. Please choose again.', { exact: true }).waitFor();
+    test.use({ settings: storage });
+
+    test('opens the branch choice with one line saying why, every other setting kept; choosing goes on', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Select a NORVA Branch', { exact: true })).toBeVisible();
+      await expect(page.getByText('The saved branch is not known. Please choose again.', { exact: true })).toBeVisible();
       await screenshot(page, 'stored-branch-unknown');
-      assert.deepEqual(await readStorage(page), storage);
+      expect(await storedSettings(page)).toEqual(storage);
 
       await radio(page, 'Vedra Main Campus').click();
       await button(page, 'NEXT').click();
       await button(page, 'Yes Confirm!').click();
-      await page.getByText('Select a Preferred Route', { exact: true }).waitFor({ timeout: 15_000 });
+      await expect(page.getByText('Select a Preferred Route', { exact: true })).toBeVisible();
       await radio(page, 'Campus Loop').click();
       await button(page, 'FINISH').click();
-      await liveCard(page);
-      const after = await readStorage(page);
-      assert.equal(after.Branch, 'vd_main');
-      for (const key of ['ThemeColor', 'Schedule', 'readAnnouncement', 'Intro']) assert.equal(after[key], storage[key], key);
-    } finally {
-      await context.close();
-    }
+      await expect(liveCard(page).first()).toBeVisible({ timeout: 60_000 });
+      const after = await storedSettings(page);
+      expect(after.Branch).toBe('vd_main');
+      for (const key of ['ThemeColor', 'Schedule', 'readAnnouncement', 'Intro']) expect(after[key], key).toBe(storage[key]);
+    });
   });
 });

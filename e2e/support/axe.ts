@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { E2E } from './env';
 
 export interface AxeFinding {
   id: string;
@@ -12,35 +13,35 @@ export interface AxeFinding {
   details: string[];
 }
 
-/** Runs axe-core on the page as it is now; gives serious and critical findings. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  // Evaluated, not added as a script element: the page's policy refuses inline scripts.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
-    interface AxeNode {
-      target: string[];
-      html: string;
-      any: { data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
-    }
-    interface AxeResults {
-      violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[];
-    }
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
-        details: v.nodes.flatMap((n) =>
-          n.any
-            .filter((c) => c.data?.contrastRatio !== undefined)
-            .map((c) => `${c.data!.fgColor} on ${c.data!.bgColor}: ${c.data!.contrastRatio}`),
-        ),
-      }));
-  });
+export interface AxeOptions {
+  /** Rules left out here, each for a reason the caller gives. */
+  disable?: string[];
+}
+
+/**
+ * Runs axe-core on the page as it is now; gives serious and critical findings.
+ * AxeBuilder puts axe in the page with `evaluate`, which the page's policy
+ * does not govern, so no bypass of the policy is needed (and none is made).
+ */
+async function axeFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
+  const result = await new AxeBuilder({ page })
+    .options({ resultTypes: ['violations'] })
+    .disableRules(options.disable ?? [])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
+      details: v.nodes.flatMap((n) =>
+        n.any
+          .map((c) => c.data as { contrastRatio?: number; fgColor?: string; bgColor?: string } | null)
+          .filter((d) => d?.contrastRatio !== undefined)
+          .map((d) => `${d!.fgColor} on ${d!.bgColor}: ${d!.contrastRatio}`),
+      ),
+    }));
 }
 
 /**
@@ -62,7 +63,7 @@ const WAIVED: { id: string; target: string; why: string }[] = [
 ];
 
 /** Findings other than colour contrast (the themes fix the colours) and the waived ones. */
-export function blocking(findings: AxeFinding[]): AxeFinding[] {
+function blocking(findings: AxeFinding[]): AxeFinding[] {
   return findings
     .filter((f) => f.id !== 'color-contrast')
     .map((f) => ({
@@ -72,8 +73,39 @@ export function blocking(findings: AxeFinding[]): AxeFinding[] {
     .filter((f) => f.targets.length > 0);
 }
 
-export function describeFindings(where: string, findings: AxeFinding[]): string {
+function describeFindings(where: string, findings: AxeFinding[]): string {
   return findings
     .map((f) => `${where}: ${f.id} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 6).join('\n    ')}`)
     .join('\n');
+}
+
+/** Colour-contrast findings go to a report to list (e2e/.artifacts/axe-contrast.txt), not to a failure. */
+function noteContrast(where: string, findings: AxeFinding[]) {
+  const contrast = findings.filter((f) => f.id === 'color-contrast');
+  if (contrast.length === 0) return;
+  mkdirSync(E2E.artifacts, { recursive: true });
+  appendFileSync(
+    join(E2E.artifacts, 'axe-contrast.txt'),
+    contrast.map((f) => f.targets.map((t, i) => `${where}\t${t}\t${f.details[i] ?? ''}`).join('\n')).join('\n') + '\n',
+  );
+}
+
+/**
+ * Fails the test (softly: the test goes on, so one run lists every screen)
+ * unless axe finds nothing blocking on the page. A screen still drawing its
+ * entrance is checked again until it is at rest, for a few seconds at most.
+ */
+export async function expectNoAxeFindings(page: Page, where: string, options: AxeOptions = {}): Promise<void> {
+  let last: AxeFinding[] = [];
+  await expect
+    .soft
+    .poll(
+      async () => {
+        last = await axeFindings(page, options);
+        return describeFindings(where, blocking(last));
+      },
+      { message: `axe on ${where}`, timeout: 5_000, intervals: [300, 500, 1000] },
+    )
+    .toBe('');
+  noteContrast(where, last);
 }

@@ -1,7 +1,8 @@
 // Every browser test runs the app under the release build's Content-Security-
-// Policy and fails on any violation: each context opened through
-// `launchBrowser` reports what the page refused, and the fixture in
-// `support/test.ts` checks the reports after every test.
+// Policy and fails on any violation: each context of the tests' browser (see
+// `support/test.ts`) reports what the page refused, and the `pagePolicy`
+// fixture there checks the reports after every test. A context the runner's
+// browser does not make (a persistent one) is watched with `watchContext`.
 import type { Browser, BrowserContext } from '@playwright/test';
 
 const seen: string[] = [];

@@ -36,7 +36,7 @@ export interface StackPorts {
   form: number;
 }
 
-/** The build-time settings the web build under test is made with. */
+/** The settings of the stack under test, as the web build's page is given them (and the benchmarks build with). */
 export function buildEnv(
   ports: StackPorts = { backend: E2E.backendPort, broker: E2E.brokerPort, form: E2E.formPort },
 ): Record<string, string> {

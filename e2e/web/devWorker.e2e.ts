@@ -1,12 +1,10 @@
-import { after, before, describe, it, test } from '../support/test';
-import assert from 'node:assert/strict';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from '@playwright/test';
-import { launchBrowser, PHONE, seedStorage } from '../support/browser';
-import { WEB_BUILD_DIR } from '../support/globalSetup';
-import { serveStatic } from '../support/staticServer';
 import { WORKER_FILE } from '../../src/platform/serviceWorkerFile';
+import { WEB_BUILD_DIR } from '../support/globalSetup';
+import { storageFor } from '../support/rider';
+import { serveStatic } from '../support/staticServer';
+import { expect, test } from '../support/test';
 import { riderStorage } from './rider';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withDevWorkerReset } = require('../../plugins/devWorkerReset') as {
@@ -33,42 +31,35 @@ function developmentServer(port: number): Promise<Server> {
   });
 }
 
-describe('the offline worker and the development server', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  it("a release build's worker left in the browser gives way to the development server at its address", async () => {
-    test.setTimeout(120_000);
+test.describe('the offline worker and the development server', () => {
+  test("a release build's worker left in the browser gives way to the development server at its address", async ({ newContext }) => {
     let server = await serveStatic(WEB_BUILD_DIR, 0);
     const port = (server.address() as AddressInfo).port;
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const origin = `http://127.0.0.1:${port}`;
     try {
-      await seedStorage(context, riderStorage());
+      const context = await newContext({ storageState: storageFor(riderStorage(), origin) });
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
-      assert.ok((await page.evaluate(() => caches.keys())).some((name) => name.startsWith('workbox-')));
+      await page.goto(`${origin}/`);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 30_000 }).toBe(true);
+      expect((await page.evaluate(() => caches.keys())).some((name) => name.startsWith('workbox-'))).toBe(true);
 
       await stop(server);
       server = await developmentServer(port);
-      assert.equal((await fetch(`http://127.0.0.1:${port}/${WORKER_FILE}`)).status, 200);
+      expect((await fetch(`${origin}/${WORKER_FILE}`)).status).toBe(200);
       // The old worker answers this load from its precache; the browser then
       // fetches the worker's script, and the development server's one takes over.
       await page.reload();
-      await page.waitForFunction((title) => document.title === title, DEV_TITLE, { timeout: 30_000 });
-      const left = await page.evaluate(async () => ({
-        workers: (await navigator.serviceWorker.getRegistrations()).length,
-        controlled: navigator.serviceWorker.controller !== null,
-        caches: (await caches.keys()).filter((name) => name.startsWith('workbox-')),
-      }));
-      assert.deepEqual(left, { workers: 0, controlled: false, caches: [] });
+      await expect(page).toHaveTitle(DEV_TITLE, { timeout: 30_000 });
+      await expect
+        .poll(() =>
+          page.evaluate(async () => ({
+            workers: (await navigator.serviceWorker.getRegistrations()).length,
+            controlled: navigator.serviceWorker.controller !== null,
+            caches: (await caches.keys()).filter((name) => name.startsWith('workbox-')),
+          })),
+        )
+        .toEqual({ workers: 0, controlled: false, caches: [] });
     } finally {
-      await context.close();
       await stop(server);
     }
   });

@@ -1,17 +1,20 @@
-import { describe, it } from '../support/test';
-import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { PHONE, seedStorage } from '../support/browser';
+import { PHONE } from '../support/browser';
 import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium';
-import { appAt, riderStorage } from './rider';
+import { watchContext } from '../support/cspGuard';
+import { E2E } from '../support/env';
+import { storageFor } from '../support/rider';
+import { expect, test } from '../support/test';
+import { riderStorage } from './rider';
 
-describe('installing the web app', () => {
-  it("passes Chromium's installability check, with a manifest it reads without a complaint", async () => {
+test.describe('installing the web app', () => {
+  test("passes Chromium's installability check, with a manifest it reads without a complaint", async () => {
     // Chromium installs nothing from an off-the-record profile, which every
-    // new browser context is: this test takes a profile on disk.
+    // new browser context is: this test takes a profile on disk, watched for
+    // the page policy's refusals like every other context.
     const profile = mkdtempSync(join(tmpdir(), 'movara-install-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
@@ -19,20 +22,22 @@ describe('installing the web app', () => {
       args: CHROMIUM_ARGS,
       viewport: PHONE,
       deviceScaleFactor: 1,
+      baseURL: E2E.appUrl,
     });
     try {
-      await seedStorage(context, riderStorage());
+      await watchContext(context);
+      await context.setStorageState(storageFor(riderStorage()));
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(appAt('/'));
-      await page.getByText('BUS EN-ROUTE', { exact: false }).first().waitFor();
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+      await page.goto('/');
+      await expect(page.getByText('BUS EN-ROUTE', { exact: false }).first()).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 30_000 }).toBe(true);
 
       const cdp = await context.newCDPSession(page);
       const manifest = await cdp.send('Page.getAppManifest');
-      assert.match(manifest.url, /\/manifest\.webmanifest$/);
-      assert.deepEqual(manifest.errors, []);
+      expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+      expect(manifest.errors).toEqual([]);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      assert.deepEqual(installabilityErrors, []);
+      expect(installabilityErrors).toEqual([]);
 
       // The icons the manifest names and the page links are served as pictures.
       const icons = await page.evaluate(async () => {
@@ -47,8 +52,8 @@ describe('installing the web app', () => {
           }),
         );
       });
-      assert.ok(icons.length >= 5, icons.join('\n'));
-      for (const icon of icons) assert.match(icon, / 200 image\//);
+      expect(icons.length, icons.join('\n')).toBeGreaterThanOrEqual(5);
+      for (const icon of icons) expect(icon).toMatch(/ 200 image\//);
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -1,11 +1,11 @@
-import { after, before, describe, it } from '../support/test';
-import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from '@playwright/test';
-import { launchBrowser, PHONE, screenshot, seedStorage } from '../support/browser';
+import type { Page } from '@playwright/test';
+import { screenshot } from '../support/browser';
 import { E2E } from '../support/env';
-import { appAt, riderStorage } from './rider';
+import { storageFor } from '../support/rider';
+import { expect, test } from '../support/test';
+import { riderStorage } from './rider';
 
 /**
  * The app's server behind a host that answers the worker's precache request
@@ -41,48 +41,42 @@ function earlyMorningZone(): string {
   return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
 }
 
-describe('offline', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+/** Waits until the offline worker has precached the build and controls the page. */
+async function expectControlled(page: Page) {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller != null), { timeout: 30_000 }).toBe(true);
+}
 
-  it(
-    'after one visit, a reload without a network shows Home with the stored timetable and the offline line',
-    async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, timezoneId: earlyMorningZone() });
-    try {
-      await seedStorage(context, riderStorage());
-      const page = await context.newPage();
-      await page.goto(appAt('/'));
+test.describe('offline', () => {
+  test.use({ settings: riderStorage() });
+
+  test.describe('early in the morning', () => {
+    test.use({ timezoneId: earlyMorningZone() });
+
+    test('after one visit, a reload without a network shows Home with the stored timetable and the offline line', async ({
+      context,
+      page,
+    }) => {
+      await page.goto('/');
       await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
-      await page.getByTestId('upcoming-time').first().waitFor({ timeout: 15_000 });
-      const times = await page.getByTestId('upcoming-time').allTextContents();
-      assert.ok(times.length > 0);
-      // The worker has precached the build and controls the page.
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+      const times = page.getByTestId('upcoming-time');
+      await expect(times.first()).toBeVisible();
+      const shown = await times.allTextContents();
+      expect(shown.length).toBeGreaterThan(0);
+      await expectControlled(page);
 
       await context.setOffline(true);
       await page.reload();
-      await page.getByTestId('upcoming-time').first().waitFor({ timeout: 15_000 });
-      assert.deepEqual(await page.getByTestId('upcoming-time').allTextContents(), times);
-      await page.getByText('BUS EN-ROUTE', { exact: false }).first().waitFor();
+      await expect(times).toHaveText(shown);
+      await expect(page.getByText('BUS EN-ROUTE', { exact: false }).first()).toBeVisible();
       await screenshot(page, 'offline-home');
-      await page.getByText('You are offline', { exact: true }).waitFor({ timeout: 10_000 });
-    } finally {
-      await context.close();
-    }
-    },
-  );
+      await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+    });
+  });
 
-  it('never keeps a page that came in place of a script, and leaves such a build uninstalled', async () => {
+  test('never keeps a page that came in place of a script, and leaves such a build uninstalled', async ({ newContext }) => {
     const host = await pageForScripts();
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     try {
-      await seedStorage(context, riderStorage());
+      const context = await newContext({ storageState: storageFor(riderStorage(), host.origin) });
       const page = await context.newPage();
       await page.goto(`${host.origin}/`);
       const outcome = await page.evaluate(async () => {
@@ -105,11 +99,10 @@ describe('offline', () => {
         }
         return { state: worker.state, kept };
       });
-      assert.ok(host.poisoned() > 0, 'the worker asked for a script');
-      assert.deepEqual(outcome.kept, [], 'pages kept under script names');
-      assert.equal(outcome.state, 'redundant', 'a build with a wrong answer must not take over');
+      expect(host.poisoned(), 'the worker asked for a script').toBeGreaterThan(0);
+      expect(outcome.kept, 'pages kept under script names').toEqual([]);
+      expect(outcome.state, 'a build with a wrong answer must not take over').toBe('redundant');
     } finally {
-      await context.close();
       await new Promise((done) => host.server.close(done));
     }
   });

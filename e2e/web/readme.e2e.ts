@@ -1,15 +1,13 @@
 // The README's pictures. `npm run screenshots` writes them to docs/screenshots;
 // in a normal run they go to the artifacts folder like any other picture.
-import { after, before, describe, it } from '../support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, seedStorage } from '../support/browser';
+import type { Page } from '@playwright/test';
 import { E2E } from '../support/env';
-import { appAt, riderStorage } from './rider';
+import { expect, test } from '../support/test';
+import { riderStorage } from './rider';
 
 const OUT = process.env.README_SHOTS ?? E2E.artifacts;
-const WINDOW = { width: 390, height: 844 };
 
 async function shoot(page: Page, name: string) {
   mkdirSync(OUT, { recursive: true });
@@ -18,56 +16,44 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(OUT, `${name}.png`) });
 }
 
-describe('README pictures', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+test.describe('README pictures', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, reducedMotion: 'reduce' });
 
-  it('Home, the tracking map, an announcement and the theme picker', async () => {
-    const context = await browser.newContext({ viewport: WINDOW, deviceScaleFactor: 2, reducedMotion: 'reduce' });
-    try {
-      await seedStorage(context, riderStorage());
-      const page = await context.newPage();
-      await page.goto(appAt('/'));
+  test.describe('a rider on Campus Loop', () => {
+    test.use({ settings: riderStorage() });
+
+    test('Home, the tracking map, an announcement and the theme picker', async ({ page }) => {
+      await page.goto('/');
       await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
       const card = page.getByTestId('bus-card').first();
-      await card.waitFor({ timeout: 90_000 });
+      await expect(card).toBeVisible({ timeout: 90_000 });
       await shoot(page, 'home');
 
       await card.click();
-      await page.waitForURL((url) => url.pathname.startsWith('/bus/'));
+      await expect(page).toHaveURL((url) => url.pathname.startsWith('/bus/'));
       await shoot(page, 'tracking-map');
 
-      await page.goto(appAt('/news'));
+      await page.goto('/news');
       await page.locator('[data-testid^="announcement-"]').first().click();
-      await page.getByTestId('announcement-content').waitFor();
+      await expect(page.getByTestId('announcement-content')).toBeVisible();
       await shoot(page, 'announcement');
 
-      await page.goto(appAt('/more'));
+      await page.goto('/more');
       await page.getByRole('button', { name: /^Theme Settings/ }).click();
-      await page.getByText('SELECT A COLOUR').waitFor();
+      await expect(page.getByText('SELECT A COLOUR')).toBeVisible();
       await shoot(page, 'theme-picker');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
-  it('Home with my station', async () => {
-    const context = await browser.newContext({ viewport: WINDOW, deviceScaleFactor: 2, reducedMotion: 'reduce' });
-    try {
-      const library = { name: 'Library', order_num: '11', latitude: 3.217923, longitude: 101.732306 };
-      await seedStorage(context, riderStorage({ MyStation: JSON.stringify({ 1: library }) }));
-      const page = await context.newPage();
-      await page.goto(appAt('/'));
+  test.describe('a rider with the Library as their station', () => {
+    const library = { name: 'Library', order_num: '11', latitude: 3.217923, longitude: 101.732306 };
+    test.use({ settings: riderStorage({ MyStation: JSON.stringify({ 1: library }) }) });
+
+    test('Home with my station', async ({ page }) => {
+      await page.goto('/');
       await page.getByRole('button', { name: 'Download Now!', exact: true }).click();
-      await page.getByTestId('bus-my-station').first().waitFor({ timeout: 90_000 });
+      await expect(page.getByTestId('bus-my-station').first()).toBeVisible({ timeout: 90_000 });
       await shoot(page, 'my-station');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

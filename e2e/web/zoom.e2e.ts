@@ -1,9 +1,7 @@
-import { after, before, describe, it } from '../support/test';
-import assert from 'node:assert/strict';
-import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, seedStorage } from '../support/browser';
+import type { Page } from '@playwright/test';
 import { E2E } from '../support/env';
-import { appAt, openTitled, riderStorage, TITLED_SCREENS } from './rider';
+import { expect, test } from '../support/test';
+import { openTitled, riderStorage, TITLED_SCREENS } from './rider';
 
 // A 640 px phone window at 200% zoom leaves 320 CSS px.
 const ZOOMED = { width: 320, height: 640 };
@@ -43,41 +41,34 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-describe('200% zoom at 320 CSS px', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+/** Waits until the screen has drawn what it loads: no spinner is left. */
+async function drawn(page: Page) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
 
-  it('the tabs and the detail screens have no text cut off or off the page', async () => {
-    const context = await browser.newContext({ viewport: ZOOMED, deviceScaleFactor: 2 });
+test.describe('200% zoom at 320 CSS px', () => {
+  test.use({ viewport: ZOOMED, deviceScaleFactor: 2, settings: riderStorage() });
+
+  test('the tabs and the detail screens have no text cut off or off the page', async ({ page }) => {
     const found: string[] = [];
-    try {
-      await seedStorage(context, riderStorage());
-      const page = await context.newPage();
-      const screens: [string, string][] = [['/', 'Home'], ...TITLED_SCREENS];
-      for (const [path, title] of screens) {
-        await openTitled(page, path, title);
-        await page.waitForTimeout(1200);
-        if (path === '/') {
-          const later = page.getByRole('button', { name: 'Ask Me Later!', exact: true });
-          if (await later.count()) await later.click();
-        }
-        await page.screenshot({ path: `${E2E.artifacts}/zoom${path.replace(/\//g, '-') || '-home'}.png` });
-        for (const cut of await cutTexts(page)) found.push(`${path}: ${cut}`);
+    const screens: (typeof TITLED_SCREENS)[number][] = [['/', 'Home', (p) => p.getByText('BUS EN-ROUTE', { exact: true })], ...TITLED_SCREENS];
+    for (const [path, title, shown] of screens) {
+      await openTitled(page, path, title, shown);
+      if (path === '/') {
+        const later = page.getByRole('button', { name: 'Ask Me Later!', exact: true });
+        await later.click();
+        await expect(later).toHaveCount(0);
       }
-      await page.goto(appAt('/news'));
-      await page.locator('[data-testid^="announcement-"]').first().click();
-      await page.getByTestId('announcement-content').waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${E2E.artifacts}/zoom-announcement.png` });
-      for (const cut of await cutTexts(page)) found.push(`announcement detail: ${cut}`);
-    } finally {
-      await context.close();
+      await drawn(page);
+      await page.screenshot({ path: `${E2E.artifacts}/zoom${path.replace(/\//g, '-') || '-home'}.png` });
+      for (const cut of await cutTexts(page)) found.push(`${path}: ${cut}`);
     }
-    assert.deepEqual(found, []);
+    await page.goto('/news');
+    await page.locator('[data-testid^="announcement-"]').first().click();
+    await expect(page.getByTestId('announcement-content')).toBeVisible();
+    await drawn(page);
+    await page.screenshot({ path: `${E2E.artifacts}/zoom-announcement.png` });
+    for (const cut of await cutTexts(page)) found.push(`announcement detail: ${cut}`);
+    expect(found).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { EventEmitter } from 'events';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { dispatchKnownRegion } from '../store/actions';
+import { knownRegionAction } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { MapsTracking } from './MapsTracking';
 import { stationPicture } from './stationPicture';
@@ -16,7 +16,7 @@ jest.mock('../platform/location/location', () => ({
 }));
 jest.mock('../tracking/stationThunks', () => {
   const { action } = jest.requireActual('../store/actions');
-  const point = (name: string, lat: number) => ({ Loc_name: name, lat: String(lat), lon: '101.7', is_station: '1' });
+  const point = (name: string, lat: number) => ({ Loc_name: name, lat: String(lat), lon: '101.7', is_station: true });
   const ordered = (name: string, lat: number, order: number) => ({
     name,
     latitude: String(lat),
@@ -98,7 +98,7 @@ function Home() {
 async function openMap() {
   const store = createAppStore();
   store.dispatch(
-    dispatchKnownRegion({
+    knownRegionAction({
       region: { lat: 3.15, long: 101.71 },
       busNumber: 'VBA1234',
       route: '7',

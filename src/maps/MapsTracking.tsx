@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '../shell/navigationTypes';
-import { showList } from '../shell/showList';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import { showList } from '../navigation/showList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -23,7 +23,7 @@ import { GPS_REQUIRED_DIALOG } from '../platform/location/gpsRequired';
 import { areLocationServicesOn, requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapHandle, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import type { RootState } from '../store/store';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';

@@ -1,5 +1,5 @@
 import type { SliceValue } from '../store/payloads';
-import type { RouteRecord, StationRecord } from '../store/records';
+import type { RouteRecord, StationRecord } from '../wire/schemas';
 import { CANCEL_ENTRY, isRoute, readNumber } from '../tracking';
 import type { LatLng } from '../platform/map/mapTypes';
 import type { MachineStep } from '../ui/useMachine';
@@ -24,7 +24,7 @@ export interface StationMapState {
   locationPressed: boolean;
 }
 
-export const STATION_ZOOM = 18;
+const STATION_ZOOM = 18;
 
 export function initialStationMapState(): StationMapState {
   return {
@@ -116,7 +116,7 @@ export function stationsArrived(
   return { ...state, stations: slice.stations, stationReady: true, loadFailed: false };
 }
 
-export function gpsChecked(state: StationMapState, on: boolean): StationMapState {
+function gpsChecked(state: StationMapState, on: boolean): StationMapState {
   return on ? { ...state, GPSReady: true } : state;
 }
 

@@ -1,4 +1,4 @@
-import type { RoutePoint, StationRecord } from '../store/records';
+import type { RoutePoint, StationRecord } from '../wire/schemas';
 import {
   initialTrackingState,
   onTrackingPayload,
@@ -13,7 +13,7 @@ const point = (name: string, lat: number): RoutePoint => ({
   Loc_name: name,
   lat: String(lat),
   lon: '101.7',
-  is_station: '1',
+  is_station: true,
 });
 const POINTS = [point('Gate A', 3.1), point('Library', 3.2), point('CP Hall', 3.3), point('Sports', 3.4)];
 const ORDERED: StationRecord[] = [

@@ -1,7 +1,7 @@
 import type { MachineStep } from '../ui/useMachine';
 import { findNearestStation, parseBusPayload, readNumber } from '../tracking';
 import type { SliceValue } from '../store/payloads';
-import type { RoutePoint, StationRecord } from '../store/records';
+import type { RoutePoint, StationRecord } from '../wire/schemas';
 
 export type VisibilityIcon = 'eye-with-line' | 'eye';
 

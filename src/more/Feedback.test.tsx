@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Modal } from 'react-native';
 import { showAlert, showDialog } from '../platform/dialogs';
-import { dispatchFeedback } from '../store/actions';
+import { feedbackAction } from '../store/actions';
 import { Feedback } from './Feedback';
 import { renderWithProviders } from '../test/renderWithProviders';
 
@@ -92,11 +92,13 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
   const loop = jest
     .spyOn(Animated, 'loop')
     .mockReturnValue({ start: () => undefined, stop: () => undefined, reset: () => undefined });
+  // Failed at the end, so no request (nor its time-out) outlives the test.
+  let fail: ((error: Error) => void) | undefined;
   try {
-    answer = () => new Promise(() => undefined);
+    answer = () => new Promise((_, no) => (fail = no));
     const { store } = renderWithProviders(<Feedback />);
     act(() => {
-      store.dispatch(dispatchFeedback({ success: 1 }));
+      store.dispatch(feedbackAction({ success: 1 }));
     });
     fill('rider@college.com', 'x');
     pressSend();
@@ -104,6 +106,7 @@ it('does not take an outcome left by an earlier screen for its own', async () =>
     expect(screen.queryByText('SUCCESS')).toBeNull();
     expect(screen.getByText('Sending feedback...')).toBeTruthy();
   } finally {
+    await act(async () => fail?.(new TypeError('Network request failed')));
     loop.mockRestore();
   }
 });

@@ -13,7 +13,7 @@ import {
 import { FAB, TextInput } from 'react-native-paper';
 import { IS_IOS } from '../platform/env';
 import { showDialog } from '../platform/dialogs';
-import { dispatchFeedback } from '../store/actions';
+import { feedbackAction } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { FadingCircleSpinner } from '../ui/FadingCircleSpinner';
 import { feedbackDialogRequest } from './feedbackDialogRequest';
@@ -57,11 +57,11 @@ export function Feedback() {
           showDialog(feedbackDialogRequest(effect.dialog));
           return;
         case 'consumeOutcome':
-          dispatch(dispatchFeedback({ success: -1 }));
+          dispatch(feedbackAction({ success: -1 }));
           return;
         case 'send':
           // An outcome left from an earlier screen must not pass for this one's.
-          dispatch(dispatchFeedback({ success: -1 }));
+          dispatch(feedbackAction({ success: -1 }));
           void dispatch(postFeedbackToForm(effect.email, effect.type, effect.content)).then((ended) =>
             next({ type: 'requestEnded', outcome: ended }),
           );

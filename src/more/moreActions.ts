@@ -2,7 +2,7 @@ import { restartApp } from '../platform/restart';
 import { debugLog } from '../platform/log';
 import { CLEAR_ALL_KEYS, CLEAR_SCHEDULE_KEYS, SettingsKey } from '../settings/keys';
 import { settings as defaultSettings, type SettingsStore } from '../settings/settingsStore';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { themeStoredForm } from '../ui/themes';
 
 export interface MoreActionDeps {

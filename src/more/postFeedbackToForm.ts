@@ -3,7 +3,7 @@ import { fetchWithTimeout } from '../backend/fetchWithTimeout';
 import { getDeviceModel } from '../platform/device';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
-import { dispatchFeedback } from '../store/actions';
+import { feedbackAction } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import { FEEDBACK_FIELD } from '../wire/feedbackForm';
 import type { FeedbackOutcome } from './feedbackMachine';
@@ -12,7 +12,7 @@ export const FEEDBACK_NETWORK_ALERT =
   'Opps error while sending feedback, Please ensure that your device has connected to the internet.';
 
 /** The four parts of a submission, in the order the form expects them. */
-export function feedbackFields(email: string, type: string, content: string, device: string): [string, string][] {
+function feedbackFields(email: string, type: string, content: string, device: string): [string, string][] {
   return [
     [FEEDBACK_FIELD.EMAIL, email],
     [FEEDBACK_FIELD.TYPE, type],
@@ -51,11 +51,11 @@ export function postFeedbackToForm(
     }
     const status = answer.response.status;
     if (status === 200) {
-      dispatch(dispatchFeedback({ success: 1 }));
+      dispatch(feedbackAction({ success: 1 }));
       return 'accepted';
     }
     if (status === 400) {
-      dispatch(dispatchFeedback({ success: 0 }));
+      dispatch(feedbackAction({ success: 0 }));
       return 'rejected';
     }
     debugLog(`Feedback: form answered ${status}`);

@@ -1,4 +1,4 @@
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { THEME_LABELS, THEME_PRESETS, type ThemeKey } from '../ui/themes';
 
 export interface ThemePickerRow {

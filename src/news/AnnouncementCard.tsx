@@ -2,9 +2,9 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import type { AnnounceRecord } from '../store/records';
+import type { AnnounceRecord } from '../wire/schemas';
 
-export const READ_CARD_COLOR = '#e5e5e8';
+const READ_CARD_COLOR = '#e5e5e8';
 
 interface Props {
   record: AnnounceRecord;

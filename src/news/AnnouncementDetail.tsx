@@ -14,13 +14,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '../shell/navigationTypes';
+import type { StackScreenProps } from '../navigation/navigationTypes';
 import { IS_IOS } from '../platform/env';
 import { useAppDispatch } from '../store/hooks';
-import type { AnnounceRecord } from '../store/records';
+import type { AnnounceRecord } from '../wire/schemas';
 import { fetchAllAnnouncement } from './fetchAllAnnouncement';
 import { findAnnouncement } from './linkedRecords';
-import { showList } from '../shell/showList';
+import { showList } from '../navigation/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
@@ -32,7 +32,7 @@ const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
 const picture = require('../../assets/news/announcement.png');
 
 /** The header's word at its full 30, smaller only where a narrow window would cut it. */
-export function headerWordSize(width: number): number {
+function headerWordSize(width: number): number {
   const room = width - 40 - width / 4 - 14;
   return Math.min(30, Math.floor(room / 7.4));
 }

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { RefreshControl, StyleSheet } from 'react-native';
 import { showAlert } from '../platform/dialogs';
 import { getNetworkType } from '../platform/network';
-import { dispatchAnnouncementList, dispatchBadgeCount } from '../store/actions';
+import { announcementListAction, badgeCountAction } from '../store/actions';
 import type { AnnounceListPayload } from '../store/payloads';
 import { createAppStore } from '../store/store';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
@@ -49,7 +49,7 @@ async function open(opts: { type?: string; stored?: string; count?: number } = {
   if (opts.stored !== undefined) await AsyncStorage.setItem('readAnnouncement', opts.stored);
   networkType.mockResolvedValue(opts.type ?? 'wifi');
   const store = createAppStore();
-  if (opts.count !== undefined) store.dispatch(dispatchBadgeCount({ success: 1, count: opts.count, readAnnouncement: [] }));
+  if (opts.count !== undefined) store.dispatch(badgeCountAction({ success: 1, count: opts.count, readAnnouncement: [] }));
   const navigation = mockNavigation;
   renderWithProviders(<AnnouncementsScreen />, { store });
   await act(async () => undefined);
@@ -166,11 +166,11 @@ describe('Announcements screen', () => {
     const { store } = await open();
     const payload = (list === undefined ? { success: 1 } : { success: 1, announcements: list }) as AnnounceListPayload;
     await act(async () => {
-      store.dispatch(dispatchAnnouncementList(payload));
+      store.dispatch(announcementListAction(payload));
     });
     for (let i = 0; i < 3; i += 1) {
       await act(async () => {
-        store.dispatch(dispatchBadgeCount({ success: 1, count: i, readAnnouncement: [] }));
+        store.dispatch(badgeCountAction({ success: 1, count: i, readAnnouncement: [] }));
       });
     }
     expect(screen.queryAllByLabelText('Loading announcement')).toHaveLength(0);

@@ -13,12 +13,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { StackScreenProps } from '../shell/navigationTypes';
+import type { StackScreenProps } from '../navigation/navigationTypes';
 import { useAppDispatch } from '../store/hooks';
-import type { PromoRecord } from '../store/records';
+import type { PromoRecord } from '../wire/schemas';
 import { getPromotionDetail } from './getPromotionDetail';
 import { findPromotion, promoLinkId } from './linkedRecords';
-import { showList } from '../shell/showList';
+import { showList } from '../navigation/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { createOffsetFeed, type OffsetFeed } from './offsetFeed';
 import { rgbaText } from './parseColor';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import type { PromoRecord } from '../store/records';
+import type { PromoRecord } from '../wire/schemas';
 import { PromoPicture } from './PromoPicture';
 
 interface Props {

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 import { SERIF_FONT } from './serifFont';
 
-export const SERVER_ERROR_TEXT = "Opps, Server is being naughty, We'll be back soon.";
-export const TRY_AGAIN = 'TRY AGAIN';
+const SERVER_ERROR_TEXT = "Opps, Server is being naughty, We'll be back soon.";
+const TRY_AGAIN = 'TRY AGAIN';
 
 /** Shown when the list could not be had; the rider may ask again, by button or by pulling. */
 export function ServerErrorNotice({

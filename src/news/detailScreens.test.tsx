@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { StackScreenProps } from '../shell/navigationTypes';
-import { dispatchAnnouncementDetail, dispatchAnnouncementList, dispatchSpecificDetail } from '../store/actions';
+import type { StackScreenProps } from '../navigation/navigationTypes';
+import { announcementDetailAction, announcementListAction, specificDetailAction } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { AnnouncementDetail } from './AnnouncementDetail';
 import { PrivilegeDetail } from './PrivilegeDetail';
@@ -37,7 +37,7 @@ describe('Announcement detail', () => {
     const store = createAppStore();
     const content = '<b>Bold?</b> &amp; **no** markup\nsecond line';
     store.dispatch(
-      dispatchAnnouncementDetail({
+      announcementDetailAction({
         announceId: '1',
         announceTitle: 'Gate closed',
         announceContent: content,
@@ -51,7 +51,7 @@ describe('Announcement detail', () => {
     expect(screen.getByTestId('announcement-content').props.children).toBe(content);
     expect(screen.getByText('2026-12-01 08:30')).toBeTruthy();
     act(() => {
-      store.dispatch(dispatchAnnouncementDetail({ ...store.getState().AnnounceDetailState.announcement!, announceTitle: 'Other' }));
+      store.dispatch(announcementDetailAction({ ...store.getState().AnnounceDetailState.announcement!, announceTitle: 'Other' }));
     });
     expect(screen.getByText('Gate closed')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Back')[0]);
@@ -62,7 +62,7 @@ describe('Announcement detail', () => {
 describe('Privilege detail', () => {
   it('stretches the picture and reads the validity line with its spaces', async () => {
     const store = createAppStore();
-    store.dispatch(dispatchSpecificDetail(PROMO));
+    store.dispatch(specificDetailAction(PROMO));
     const { all } = props('PrivilegeDetail');
     renderWithProviders(<PrivilegeDetail {...all} />, { store });
     await act(async () => undefined);
@@ -76,7 +76,7 @@ describe('Privilege detail', () => {
 
   it('draws a neutral stand-in for a picture that is not Base64 JPEG', async () => {
     const store = createAppStore();
-    store.dispatch(dispatchSpecificDetail({ ...PROMO, promoImage: 'iVBORw0KGgo=' }));
+    store.dispatch(specificDetailAction({ ...PROMO, promoImage: 'iVBORw0KGgo=' }));
     const { all } = props('PrivilegeDetail');
     renderWithProviders(<PrivilegeDetail {...all} />, { store });
     await act(async () => undefined);
@@ -105,8 +105,8 @@ describe('a detail opened from its address', () => {
     ['the list loaded on opening', false],
   ])('shows the named announcement from %s', async (_, preloaded) => {
     const store = createAppStore();
-    if (preloaded) store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] }));
-    else mockLoad.mockImplementation(() => store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] })));
+    if (preloaded) store.dispatch(announcementListAction({ success: 1, announcements: [GATE] }));
+    else mockLoad.mockImplementation(() => store.dispatch(announcementListAction({ success: 1, announcements: [GATE] })));
     const { navigation, all } = linked('4');
     renderWithProviders(<AnnouncementDetail {...all} />, { store });
     expect(await screen.findByText('North gate')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('a detail opened from its address', () => {
 
   it('shows the list when the announcement is gone', async () => {
     const store = createAppStore();
-    mockLoad.mockImplementation(() => store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [GATE] })));
+    mockLoad.mockImplementation(() => store.dispatch(announcementListAction({ success: 1, announcements: [GATE] })));
     const { navigation, all } = linked('9');
     renderWithProviders(<AnnouncementDetail {...all} />, { store });
     await act(async () => undefined);
@@ -125,7 +125,7 @@ describe('a detail opened from its address', () => {
 
   it('takes the hand-over when it is the named one, without loading', async () => {
     const store = createAppStore();
-    store.dispatch(dispatchAnnouncementDetail(GATE));
+    store.dispatch(announcementDetailAction(GATE));
     const { all } = linked('4');
     renderWithProviders(<AnnouncementDetail {...all} />, { store });
     expect(await screen.findByText('North gate')).toBeTruthy();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
-import { dispatchAnnouncementList } from '../store/actions';
+import { announcementListAction } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
 import { fetchAllAnnouncement } from './fetchAllAnnouncement';
@@ -24,7 +24,7 @@ async function run(answer: FakeAnswer) {
   await AsyncStorage.setItem('Branch', 'vd_main');
   const fetch = fakeFetch({ [LIST]: answer });
   const store = createAppStore();
-  store.dispatch(dispatchAnnouncementList({ success: 1, announcements: [RECORD] }));
+  store.dispatch(announcementListAction({ success: 1, announcements: [RECORD] }));
   await store.dispatch(fetchAllAnnouncement());
   fetch.restore();
   return { slice: store.getState().AnnounceListState, sent: fetch.sent };

@@ -1,7 +1,7 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
-import { dispatchAnnouncementList } from '../store/actions';
+import { announcementListAction } from '../store/actions';
 import type { AnnounceListPayload } from '../store/payloads';
 import type { AppDispatch } from '../store/store';
 import { CONNECTION_ERROR } from '../backend/messages';
@@ -19,11 +19,11 @@ export function fetchAllAnnouncement(api: Pick<Backend, 'get'> = defaultBackend)
         const { success, announcements } = result.body;
         // The flag is kept as sent; readers act on 1, 0 and -1 only.
         const payload = announcements === undefined ? { success } : { success, announcements };
-        dispatch(dispatchAnnouncementList(payload as AnnounceListPayload));
+        dispatch(announcementListAction(payload as AnnounceListPayload));
         return 'answered';
       }
       case 'status':
-        dispatch(dispatchAnnouncementList({ success: -1 }));
+        dispatch(announcementListAction({ success: -1 }));
         return 'answered';
       case 'network':
         fail(result.error);

@@ -1,7 +1,7 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { showAlert } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
-import { dispatchBadgeCount } from '../store/actions';
+import { badgeCountAction } from '../store/actions';
 import type { AppDispatch } from '../store/store';
 import { CONNECTION_ERROR } from '../backend/messages';
 import { BadgeAnswer } from '../wire/schemas';
@@ -18,7 +18,7 @@ export function getAnnounceBadge(readIds: readonly string[], api: Pick<Backend, 
           return;
         }
         dispatch(
-          dispatchBadgeCount({
+          badgeCountAction({
             success: result.body.success as number,
             count,
             readAnnouncement: [],

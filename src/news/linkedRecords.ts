@@ -1,4 +1,4 @@
-import type { AnnounceRecord, PromoRecord } from '../store/records';
+import type { AnnounceRecord, PromoRecord } from '../wire/schemas';
 
 /** A privilege's address id: the backend's id, else its place in the list. */
 export function promoLinkId(record: PromoRecord, list: readonly PromoRecord[] | undefined): string {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { dispatchBadgeCount } from '../store/actions';
+import { badgeCountAction } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { reduceAsyncBadge } from './reduceAsyncBadge';
 
@@ -7,7 +7,7 @@ const KEY = 'readAnnouncement';
 
 function storeWithCount(count: number, pending: string[] = []) {
   const store = createAppStore();
-  store.dispatch(dispatchBadgeCount({ success: 1, count, readAnnouncement: pending }));
+  store.dispatch(badgeCountAction({ success: 1, count, readAnnouncement: pending }));
   return store;
 }
 
@@ -62,7 +62,7 @@ describe('reduceAsyncBadge', () => {
     const store = storeWithCount(2);
     const read = store.dispatch(reduceAsyncBadge('1', []));
     // The count changes while the write is under way.
-    store.dispatch(dispatchBadgeCount({ success: 1, count: meanwhile, readAnnouncement: [] }));
+    store.dispatch(badgeCountAction({ success: 1, count: meanwhile, readAnnouncement: [] }));
     await read;
     expect(store.getState().AnnounceBadgeState.count).toBe(after);
   });

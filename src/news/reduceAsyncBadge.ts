@@ -1,7 +1,7 @@
 import { settings } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
 import { debugLog } from '../platform/log';
-import { dispatchBadgeCount } from '../store/actions';
+import { badgeCountAction } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/store';
 import { joinReadList } from './joinReadList';
 
@@ -39,7 +39,7 @@ export function reduceAsyncBadge(id: string, storedList: readonly string[]) {
 
     const badge = getState().AnnounceBadgeState;
     dispatch(
-      dispatchBadgeCount({
+      badgeCountAction({
         success: badge.success as number,
         count: Math.max(0, (badge.count ?? 0) - (isNew ? 1 : 0)),
         readAnnouncement: pending,

@@ -16,7 +16,7 @@ export interface LinkedRecordSource<T> {
 }
 
 /** The record a detail address names, as soon as it is known. */
-export function pickLinkedRecord<T>(source: LinkedRecordSource<T>, state: RootState): T | undefined {
+function pickLinkedRecord<T>(source: LinkedRecordSource<T>, state: RootState): T | undefined {
   const handed = source.handed(state);
   if (source.id === undefined) return handed;
   if (handed !== undefined && source.idOf(handed, state) === source.id) return handed;

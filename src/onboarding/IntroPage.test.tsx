@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DialogRequest } from '../platform/dialogTypes';
-import { startLaunch } from '../shell/launch';
+import { startLaunch } from '../navigation/launch';
 import { settings } from '../settings/settingsStore';
 import { ROUTE_WAIT_MS } from './branchSelection';
 import { renderOnboarding } from '../test/renderOnboarding';
@@ -30,15 +30,31 @@ jest.mock('../platform/splash', () => ({ hideSplash: () => mockHideSplash() }));
 const ROUTES = '{"success":1,"route":[{"route_id":1,"name":"Campus Loop"},{"route_id":2,"name":"Outstation"}]}';
 const NONE = '{"success":0}';
 
-/** Answers select_routes.php per branch; a branch without an entry never answers. */
+// Requests still waiting when a test ends; failed then, so none (nor its time-out) outlives it.
+const unanswered: ((error: Error) => void)[] = [];
+afterEach(async () => {
+  await act(async () => unanswered.splice(0).forEach((fail) => fail(new TypeError('Network request failed'))));
+});
+
+/** Answers select_routes.php per branch; a branch without an entry does not answer. */
 function serveRoutes(answers: Record<string, string>) {
   const fetchMock = jest.fn((url: string) => {
     const branch = /collegebus\/([a-z_]+)\//.exec(url)?.[1] ?? '';
     const body = answers[branch];
-    return body === undefined ? new Promise<Response>(() => undefined) : Promise.resolve(new Response(body, { status: 200 }));
+    return body === undefined
+      ? new Promise<Response>((_, fail) => unanswered.push(fail))
+      : Promise.resolve(new Response(body, { status: 200 }));
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return fetchMock;
+}
+
+/** The callback of the time-out of `ms` that was set, cleared so that the test alone runs it. */
+function takeTimer(timers: jest.SpyInstance, ms: number): () => void {
+  const at = timers.mock.calls.findIndex(([, delay]) => delay === ms);
+  if (at < 0) throw new Error(`no time-out of ${ms} ms was set`);
+  clearTimeout(timers.mock.results[at].value);
+  return timers.mock.calls[at][0] as () => void;
 }
 
 function pressDialogButton(title: string, text: string) {
@@ -198,9 +214,9 @@ describe('IntroPage', () => {
     const timers = jest.spyOn(global, 'setTimeout');
     await confirmBranch('Dareth Branch');
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
-    const wait = timers.mock.calls.find(([, ms]) => ms === ROUTE_WAIT_MS);
+    const wait = takeTimer(timers, ROUTE_WAIT_MS);
     timers.mockRestore();
-    act(() => (wait?.[0] as () => void)());
+    act(wait);
     expect(mockAlerts).toEqual([expect.stringMatching(/^Connection error, Please ensure/)]);
     expect(nextButton()).toBeEnabled();
     await waitFor(async () => expect(await AsyncStorage.getItem('Branch')).toBe('dr_branch'));
@@ -232,11 +248,11 @@ describe('IntroPage', () => {
     await branchList();
     const timers = jest.spyOn(global, 'setTimeout');
     await confirmBranch('Ostrel Branch');
-    const wait = timers.mock.calls.find(([, ms]) => ms === ROUTE_WAIT_MS);
+    const wait = takeTimer(timers, ROUTE_WAIT_MS);
     // Restored before waitFor, which takes a mocked setTimeout for fake timers.
     timers.mockRestore();
     await waitFor(() => expect(pending.answer).toBeDefined());
-    act(() => (wait?.[0] as () => void)());
+    act(wait);
     fireEvent.press(screen.getByRole('radio', { name: 'Vedra Main Campus' }));
     pending.answer?.(new Response('{"success":1,"route":[{"route_id":11,"name":"Town Shuttle"}]}', { status: 200 }));
     await waitFor(() => expect(app.getState().RouteState.routeExist).toBe(true));

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import type { StackScreenProps } from '../shell/navigationTypes';
-import { readIntroCheck, takeLaunchCheck } from '../shell/launch';
-import { openTabs } from '../shell/openTabs';
+import type { StackScreenProps } from '../navigation/navigationTypes';
+import { readIntroCheck, takeLaunchCheck } from '../navigation/launch';
+import { openTabs } from '../navigation/openTabs';
 import { loadTheme } from '../ui/loadTheme';
 import { showAlert, showDialog } from '../platform/dialogs';
 import { IS_IOS } from '../platform/env';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getRoute } from '../store/actions';
-import type { RouteRecord } from '../store/records';
+import { availableRouteAction } from '../store/actions';
+import type { RouteRecord } from '../wire/schemas';
 import { createAppStore } from '../store/store';
 import { renderOnboarding } from '../test/renderOnboarding';
 
@@ -12,7 +12,7 @@ jest.mock('../platform/splash', () => ({ hideSplash: () => undefined }));
 
 function storeWithRoutes(route: RouteRecord[]) {
   const app = createAppStore();
-  app.dispatch(getRoute({ reducerSetted: true, route, success: 1, routeExist: true }));
+  app.dispatch(availableRouteAction({ reducerSetted: true, route, success: 1, routeExist: true }));
   return app;
 }
 

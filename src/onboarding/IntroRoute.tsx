@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { useStore } from 'react-redux';
-import type { StackScreenProps } from '../shell/navigationTypes';
-import { openTabs } from '../shell/openTabs';
+import type { StackScreenProps } from '../navigation/navigationTypes';
+import { openTabs } from '../navigation/openTabs';
 import { loadTheme } from '../ui/loadTheme';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';

@@ -61,7 +61,7 @@ export interface Transition {
 /** How long a confirmed branch waits for its routes before NEXT comes back. */
 export const ROUTE_WAIT_MS = 15000;
 
-export const CONFIRM_TITLE = 'Confirm Selection?';
+const CONFIRM_TITLE = 'Confirm Selection?';
 export const NO_ROUTE_TITLE = 'No Route Found in Database';
 export const NO_ROUTE_MESSAGE =
   "We're extremely sorry here! Seems like there is no route in this database. Please try again later.";

@@ -1,8 +1,7 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
-import { getRoute } from '../store/actions';
-import type { RouteRecord } from '../store/records';
-import type { AppDispatch } from '../store/store';
+import { availableRouteAction } from '../store/actions';
 import { RoutesAnswer } from '../wire/schemas';
+import type { AppDispatch } from '../store/store';
 
 // A rider who gave up waiting may confirm again (perhaps another branch);
 // an answer to the earlier request must not land after the newer one's.
@@ -17,10 +16,10 @@ export function getLocationRoute(api: Backend = defaultBackend) {
     if (request !== latestRequest || result === null || result.kind !== 'ok') return;
     const { success, route } = result.body;
     if (success === 1 && Array.isArray(route)) {
-      dispatch(getRoute({ reducerSetted: true, route: route as RouteRecord[], success, routeExist: true }));
+      dispatch(availableRouteAction({ reducerSetted: true, route, success, routeExist: true }));
     } else if (success === 0) {
-      const records = Array.isArray(route) ? (route as RouteRecord[]) : [];
-      dispatch(getRoute({ reducerSetted: true, route: records, success, routeExist: false }));
+      const records = route ?? [];
+      dispatch(availableRouteAction({ reducerSetted: true, route: records, success, routeExist: false }));
     }
   };
 }

@@ -1,4 +1,4 @@
-import type { Numeric } from '../store/records';
+import type { Numeric } from '../wire/schemas';
 
 /** The rider's route as `PreferredRoute` holds it: `name`, then `id`. */
 export interface PreferredRoute {

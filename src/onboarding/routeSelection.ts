@@ -1,4 +1,4 @@
-import type { Numeric, RouteRecord } from '../store/records';
+import type { Numeric, RouteRecord } from '../wire/schemas';
 import type { PreferredRoute } from './preferredRoute';
 
 export interface RouteOption {

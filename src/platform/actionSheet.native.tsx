@@ -2,6 +2,7 @@ import {
   ActionSheetProvider,
   useActionSheet as useLibraryActionSheet,
 } from '@expo/react-native-action-sheet';
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { useCallback, type ReactNode } from 'react';
 import type { ShowActionSheet } from './actionSheetTypes';
 import { IS_IOS } from './env';
@@ -19,9 +20,14 @@ export function preloadActionSheet(): void {}
 /** The phone's bundle holds the library; nothing to say where it comes from. */
 export function setActionSheetLibrary(_load: () => Promise<typeof import('./actionSheetLibrary')>): void {}
 
+// The drawn sheet takes a null cancel index too (it then just closes), which
+// the library's types leave out.
+type SheetOptions = Omit<ActionSheetOptions, 'cancelButtonIndex'> & { cancelButtonIndex?: number | null };
+type ShowSheet = (options: SheetOptions, onChoose: (index?: number) => void) => void;
+
 /** Returns a function that shows a sheet and reports the chosen index. */
 export function useActionSheet(): ShowActionSheet {
-  const { showActionSheetWithOptions } = useLibraryActionSheet();
+  const showActionSheetWithOptions: ShowSheet = useLibraryActionSheet().showActionSheetWithOptions as ShowSheet;
   return useCallback(
     (request, onChoose) =>
       showActionSheetWithOptions(
@@ -31,10 +37,7 @@ export function useActionSheet(): ShowActionSheet {
           options: request.options,
           // The drawn sheet just closes when its cancel index is null; the
           // "Cancel" entry then is an entry like the others.
-          cancelButtonIndex:
-            request.closeReportsNothing === true && !IS_IOS
-              ? (null as unknown as number)
-              : request.cancelButtonIndex,
+          cancelButtonIndex: request.closeReportsNothing === true && !IS_IOS ? null : request.cancelButtonIndex,
         },
         onChoose,
       ),

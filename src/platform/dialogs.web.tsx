@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-nati
 import { escapeButton } from './dialogEscape';
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton, DialogRequest } from './dialogTypes';
+import { pageElement } from './pageElement';
 
 export type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -36,14 +37,14 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
  * Takes focus on open, keeps Tab among the dialog's buttons, presses the
  * cancelling button on Escape, and gives focus back to where it was.
  */
-function useDialogFocus(ref: React.RefObject<HTMLElement | null>, onEscape: (() => void) | undefined) {
+function useDialogFocus(ref: React.RefObject<HostInstance | null>, onEscape: (() => void) | undefined) {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
   useEffect(() => {
     const doc = globalThis.document;
-    const dialog = ref.current;
+    const dialog = pageElement(ref.current);
     if (doc === undefined || !dialog) return;
     const before = doc.activeElement as HTMLElement | null;
     const focusables = () => Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
@@ -78,7 +79,7 @@ function useDialogFocus(ref: React.RefObject<HTMLElement | null>, onEscape: (() 
 
 function DialogView({ open }: { open: DialogRequest }) {
   const buttons = open.buttons && open.buttons.length > 0 ? open.buttons : OK;
-  const ref = useRef<HTMLElement | null>(null);
+  const ref = useRef<HostInstance>(null);
   const cancel = escapeButton(buttons);
   useDialogFocus(ref, cancel ? () => dialogQueue.close(cancel.onPress) : undefined);
   return (
@@ -91,7 +92,7 @@ function DialogView({ open }: { open: DialogRequest }) {
         onPress={() => dialogQueue.close()}
       />
       <View
-        ref={ref as unknown as React.Ref<HostInstance>}
+        ref={ref}
         style={styles.dialog}
         role="alertdialog"
         aria-modal

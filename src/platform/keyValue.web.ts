@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../settings/settingsStore';
+import type { KeyValueBackend } from './keyValueTypes';
 
 // The browser's localStorage, used as AsyncStorage's web version uses it
 // (the same keys, the texts as they are) without the merging the app never

@@ -1,17 +1,10 @@
 import { keyValue } from '../platform/keyValue';
+import type { KeyValueBackend } from '../platform/keyValueTypes';
 import { debugLog } from '../platform/log';
 import { fit, type Schema } from '../wire/schemas';
 import type { SettingsKeyName } from './keys';
 
-/** The part of AsyncStorage this module uses; tests may hand in their own. */
-export interface KeyValueBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  multiRemove(keys: readonly string[]): Promise<void>;
-  /** The stored text at once, where the platform can read it so (the browser); undefined when it cannot tell. */
-  getItemNow?(key: string): string | null | undefined;
-}
+export type { KeyValueBackend } from '../platform/keyValueTypes';
 
 export interface SettingsStore {
   read(key: SettingsKeyName): Promise<string | null>;

@@ -18,9 +18,9 @@ import { settings } from '../settings/settingsStore';
 import { loadTheme, seedStoredTheme } from '../ui/loadTheme';
 import { createAppStore } from '../store/store';
 import { ErrorBoundary } from './ErrorBoundary';
-import { startLaunch } from './launch';
-import { APP_LINKING, documentTitle } from './linking';
-import { finishLaunchOnTabs } from './openTabs';
+import { startLaunch } from '../navigation/launch';
+import { APP_LINKING, documentTitle } from '../navigation/linking';
+import { finishLaunchOnTabs } from '../navigation/openTabs';
 import { RootStack } from './RootStack';
 
 /** Without a bus on the route, or on another screen first, the offline worker waits this long for a live card. */

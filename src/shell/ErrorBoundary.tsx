@@ -4,8 +4,8 @@ import { debugLog } from '../platform/log';
 import { restartApp } from '../platform/restart';
 import { hideSplash } from '../platform/splash';
 
-export const CRASH_TITLE = 'Something went wrong';
-export const START_AGAIN = 'Start again';
+const CRASH_TITLE = 'Something went wrong';
+const START_AGAIN = 'Start again';
 
 interface Props {
   children: ReactNode;

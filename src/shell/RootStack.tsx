@@ -12,8 +12,8 @@ import {
   PrivilegeDetail,
 } from './stackScreens';
 import { createStackNavigator } from './navigators';
-import type { FirstScreen } from './launch';
-import type { RootStackParamList } from './navigationTypes';
+import type { FirstScreen } from '../navigation/launch';
+import type { RootStackParamList } from '../navigation/navigationTypes';
 import { TabNavigate } from './TabNavigate';
 import { useReducedMotion } from '../ui/useReducedMotion';
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { dispatchBadgeCount } from '../store/actions';
+import { badgeCountAction } from '../store/actions';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn(async () => 'none') }));
@@ -27,14 +27,14 @@ describe('announcement badge in the tab bar', () => {
     );
     await screen.findByText('screen:home');
     act(() => {
-      store.dispatch(dispatchBadgeCount({ success: 1, count: 4, readAnnouncement: [] }));
+      store.dispatch(badgeCountAction({ success: 1, count: 4, readAnnouncement: [] }));
     });
     expect(screen.getAllByText('4')).toHaveLength(1);
     expect(screen.getByTestId('tab-Announcement').props.accessibilityLabel).toBe('Announcement, 4 unread');
     expect(screen.queryAllByLabelText(/unread/)).toHaveLength(1);
 
     act(() => {
-      store.dispatch(dispatchBadgeCount({ success: 1, count: 0, readAnnouncement: [] }));
+      store.dispatch(badgeCountAction({ success: 1, count: 0, readAnnouncement: [] }));
     });
     expect(screen.getByTestId('tab-Announcement').props.accessibilityLabel).toBe('Announcement');
     expect(screen.queryByText('0')).toBeNull();

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../navigation/navigationTypes';
 
 jest.mock('../tracking/HomeScreen', () => ({ HomeScreen: () => <MockScreen name="home" /> }));
 jest.mock('../news/AnnouncementsScreen', () => ({ AnnouncementsScreen: () => <MockScreen name="announcements" /> }));

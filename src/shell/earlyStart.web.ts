@@ -10,7 +10,7 @@ import { connectMqtt } from '../platform/mqttClient';
 import { SettingsKey } from '../settings/keys';
 import { setEarlyConnection, startEarlyConnection, storedHomeRoute } from '../tracking/earlyConnection';
 import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, SUBSCRIBE_TIMEOUT_MS } from '../tracking/feedTimings';
-import { stateForPath } from './linking';
+import { stateForPath } from '../navigation/linking';
 
 function stored(key: string): string | null {
   try {

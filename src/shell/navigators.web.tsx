@@ -1,13 +1,30 @@
-import type { BottomTabBarProps, BottomTabNavigatorProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NativeStackNavigatorProps, createNativeStackNavigator } from '@react-navigation/native-stack';
+import type {
+  BottomTabNavigationEventMap,
+  BottomTabNavigationOptions,
+  BottomTabNavigatorProps,
+  BottomTabTypeBag,
+} from '@react-navigation/bottom-tabs';
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+  NativeStackTypeBag,
+} from '@react-navigation/native-stack';
 import {
   createNavigatorFactory,
   StackRouter,
   TabRouter,
   useNavigationBuilder,
+  type NavigatorTypeBagBase,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TabActionHelpers,
   type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,8 +42,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The router reads what it knows of the props (the first route, the back
 // behaviour) and leaves the rest.
 function StackNavigator(props: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
-  const stack = state as StackNavigationState<ParamListBase>;
+  const { state: stack, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.fill}>
@@ -41,14 +63,19 @@ function StackNavigator(props: NativeStackNavigatorProps) {
 }
 
 function TabNavigator({ tabBar, ...props }: BottomTabNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, props);
-  const tabs = state as TabNavigationState<ParamListBase>;
+  const { state: tabs, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    BottomTabNavigationOptions,
+    BottomTabNavigationEventMap
+  >(TabRouter, props);
   const focused = tabs.routes[tabs.index].key;
   const [opened, setOpened] = useState<readonly string[]>([focused]);
   // Noted while drawing, so a newly opened tab shows in this same draw.
   if (!opened.includes(focused)) setOpened([...opened, focused]);
   const insets = useSafeAreaInsets();
-  const barProps = { state: tabs, descriptors, navigation, insets } as unknown as BottomTabBarProps;
+  const barProps = { state: tabs, descriptors, navigation, insets };
   return (
     <NavigationContent>
       <View style={styles.fill}>
@@ -74,8 +101,22 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-// Typed as the phone's factories, so screens and options type-check once for both.
-export const createStackNavigator = ((config?: never) =>
-  createNavigatorFactory(StackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
-export const createTabNavigator = ((config?: never) =>
-  createNavigatorFactory(TabNavigator)(config)) as unknown as typeof createBottomTabNavigator;
+// Typed as the phone's factories are (their navigators take the same props),
+// so screens and options type-check once for both.
+export function createStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = NativeStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(StackNavigator)(config);
+}
+
+export function createTabNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = BottomTabTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(TabNavigator)(config);
+}

@@ -1,10 +1,36 @@
 import { isChunkLoadFailure, retryingLoad } from './retryingLoad';
 
-/** What Expo's web loader rejects with when a chunk's script does not arrive. */
+/** The shape of what Expo's web loader rejects with when a chunk's script does not arrive. */
 function loadFailure(): Error {
   const error = new Error('Loading module /_expo/static/js/web/App.js failed.');
   error.name = 'AsyncRequireError';
   return error;
+}
+
+/**
+ * What Expo's own web loader, as a release build runs it, rejects with when a
+ * script fails to arrive: its script element is given the page's error event.
+ */
+async function expoLoadFailure(): Promise<unknown> {
+  const { fetchThenEvalAsync } = jest.requireActual<{ fetchThenEvalAsync: (url: string) => Promise<void> }>(
+    'expo/src/async-require/fetchThenEval.web',
+  );
+  const added: { onerror?: (event: { type: string; target: unknown }) => void }[] = [];
+  const page = globalThis as { document?: unknown; __DEV__?: boolean };
+  const saved = { document: page.document, dev: page.__DEV__ };
+  page.document = { createElement: () => ({}), head: { appendChild: (element: (typeof added)[0]) => added.push(element) } };
+  page.__DEV__ = false;
+  try {
+    const loading = fetchThenEvalAsync('/_expo/static/js/web/App-0.js');
+    added[0]?.onerror?.({ type: 'error', target: { src: '/_expo/static/js/web/App-0.js' } });
+    return await loading.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+  } finally {
+    page.document = saved.document;
+    page.__DEV__ = saved.dev;
+  }
 }
 
 describe('retryingLoad', () => {
@@ -49,6 +75,13 @@ describe('retryingLoad', () => {
 });
 
 describe('isChunkLoadFailure', () => {
+  // The loader's error class is its own; this holds the app to what it really throws.
+  it("knows the error of Expo's web loader for a script that did not arrive", async () => {
+    const error = await expoLoadFailure();
+    expect(error).toBeInstanceOf(Error);
+    expect(isChunkLoadFailure(error)).toBe(true);
+  });
+
   it.each([
     ['a script that did not arrive', loadFailure(), true],
     ['an error thrown by the chunk', new TypeError('x is undefined'), false],

@@ -1,4 +1,4 @@
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from '../navigation/navigationTypes';
 
 export interface TabSpec {
   name: keyof TabParamList;

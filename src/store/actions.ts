@@ -1,4 +1,4 @@
-import type { AnnounceRecord, PromoRecord, Theme } from './records';
+import type { AnnounceRecord, PromoRecord, Theme } from '../wire/schemas';
 import type {
   AppAction,
   SliceTable,
@@ -19,42 +19,44 @@ export function action<T extends AppAction['type']>(
   return { type, payload } as Extract<AppAction, { type: T }>;
 }
 
-export function dispatchThemeColor(theme: Theme): ActionOf<'ThemeColorState'> {
+// Action creators: each makes the one action of its slice; dispatching it is the caller's.
+
+export function themeColorAction(theme: Theme): ActionOf<'ThemeColorState'> {
   return action('theme_color', theme);
 }
 
-export function dispatchKnownRegion(bus: MapStatePayload): ActionOf<'MapState'> {
+export function knownRegionAction(bus: MapStatePayload): ActionOf<'MapState'> {
   return action('bus_region', bus);
 }
 
-export function dispatchAnnouncementDetail(
+export function announcementDetailAction(
   announcement: AnnounceRecord,
 ): ActionOf<'AnnounceDetailState'> {
   return action('announce_detail', { announcement });
 }
 
-export function dispatchBadgeCount(badge: AnnounceBadgePayload): ActionOf<'AnnounceBadgeState'> {
+export function badgeCountAction(badge: AnnounceBadgePayload): ActionOf<'AnnounceBadgeState'> {
   return action('badge_count', badge);
 }
 
-export function dispatchSpecificDetail(promotion: PromoRecord): ActionOf<'PromoDetailState'> {
+export function specificDetailAction(promotion: PromoRecord): ActionOf<'PromoDetailState'> {
   return action('specificPromotion', { promotion });
 }
 
-export function dispatchAnnouncementList(list: AnnounceListPayload): ActionOf<'AnnounceListState'> {
+export function announcementListAction(list: AnnounceListPayload): ActionOf<'AnnounceListState'> {
   return action('announcement_list', list);
 }
 
-export function dispatchPromoDetail(
+export function promoDetailAction(
   list: SliceTable['PrivilegesState']['payload'],
 ): ActionOf<'PrivilegesState'> {
   return action('promotionDetail', list);
 }
 
-export function dispatchFeedback(outcome: FeedbackPayload): ActionOf<'FeedbackState'> {
+export function feedbackAction(outcome: FeedbackPayload): ActionOf<'FeedbackState'> {
   return action('feedback', outcome);
 }
 
-export function getRoute(payload: RouteStatePayload): ActionOf<'RouteState'> {
+export function availableRouteAction(payload: RouteStatePayload): ActionOf<'RouteState'> {
   return action('availableRoute', payload);
 }

@@ -7,7 +7,7 @@ import type {
   ScheduleEntry,
   StationRecord,
   Theme,
-} from './records';
+} from '../wire/schemas';
 
 export type SchedulePayload = { success: 1; schedule: ScheduleEntry[] } | { success: 0 };
 

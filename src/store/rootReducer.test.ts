@@ -1,5 +1,5 @@
 import { createAppStore } from './store';
-import { action, getRoute } from './actions';
+import { action, availableRouteAction } from './actions';
 
 // Written out rather than taken from the code's own table, so two swapped
 // types in that table fail here.
@@ -62,7 +62,7 @@ describe('application store', () => {
 
   it('leaves the whole tree untouched for an unknown type', () => {
     const store = createAppStore();
-    store.dispatch(getRoute({ reducerSetted: true, route: [], success: 0, routeExist: false }));
+    store.dispatch(availableRouteAction({ reducerSetted: true, route: [], success: 0, routeExist: false }));
     const before = store.getState();
     store.dispatch({ type: 'stationRoute', payload: { stations: [] } });
     store.dispatch({ type: 'THEME_COLOR', payload: {} });

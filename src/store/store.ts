@@ -1,10 +1,8 @@
-import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
-import type * as DevChecks from './devChecks';
-import { rootReducer, type RootState } from './rootReducer';
+import { configureStore } from '@reduxjs/toolkit';
+import { rootReducer } from './rootReducer';
 
-// The hand-over to the tracking map carries the home screen's live broker
-// client: the one value the development checks let through.
+// The hand-over to the tracking map still carries the home screen's live
+// broker client, which no check may walk into or copy.
 const LIVE_CLIENT_PATHS = ['MapState.client'];
 const LIVE_CLIENT_ACTION_PATHS = ['payload.client'];
 
@@ -12,25 +10,27 @@ function isDevelopment(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
 
-// A release bundle has neither the checks nor their module: the bundler
-// folds this test before it reads the requires.
-const devChecksModule: typeof DevChecks | null =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.NODE_ENV === 'production' ? null : (require('./devChecks') as typeof DevChecks);
-
+/**
+ * The application store. In development Redux Toolkit's own checks run: state
+ * changed in place throws, a value that is not serialisable is logged as an
+ * error. Without them (and always in a production build) thunk is the only
+ * middleware.
+ */
 export function createAppStore({ devChecks = isDevelopment() }: { devChecks?: boolean } = {}) {
-  if (!devChecks || devChecksModule === null) return createStore(rootReducer, applyMiddleware(thunk));
-  const { immutabilityCheck, serialisabilityCheck } = devChecksModule;
-  return createStore(
-    rootReducer,
-    applyMiddleware(
-      thunk,
-      immutabilityCheck({ ignoredPaths: LIVE_CLIENT_PATHS }),
-      serialisabilityCheck({ ignoredPaths: LIVE_CLIENT_PATHS, ignoredActionPaths: LIVE_CLIENT_ACTION_PATHS }),
-    ),
-  );
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        immutableCheck: devChecks && { ignoredPaths: LIVE_CLIENT_PATHS },
+        serializableCheck: devChecks && { ignoredPaths: LIVE_CLIENT_PATHS, ignoredActionPaths: LIVE_CLIENT_ACTION_PATHS },
+        actionCreatorCheck: devChecks,
+      }),
+    // Nothing but the middleware above: no batching of notifications, no dev tools hook.
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
+    devTools: false,
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
+export type AppDispatch = AppStore['dispatch'];
 export type { RootState } from './rootReducer';

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import type { RootStackParamList } from '../shell/navigationTypes';
+import type { RootStackParamList } from '../navigation/navigationTypes';
 import { createAppStore } from '../store/store';
 import { IntroPage } from '../onboarding/IntroPage';
 import { IntroRoute } from '../onboarding/IntroRoute';

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { dispatchThemeColor } from '../store/actions';
-import type { Theme } from '../store/records';
+import { themeColorAction } from '../store/actions';
+import type { Theme } from '../wire/schemas';
 import { createAppStore } from '../store/store';
 
 export type ProviderOptions = {
@@ -15,7 +15,7 @@ export type ProviderOptions = {
 
 /** Draws a screen inside the providers the app gives it: store and safe area. */
 export function renderWithProviders(ui: ReactElement, { store = createAppStore(), theme }: ProviderOptions = {}) {
-  if (theme) store.dispatch(dispatchThemeColor(theme));
+  if (theme) store.dispatch(themeColorAction(theme));
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider>

@@ -1,3 +1,5 @@
+import type { PositionFields } from './parseBusPayload';
+
 /** Where a bus's next station is; empty when it has none. */
 export type StationCoordinate = { latitude: number; longitude: number } | Record<string, never>;
 
@@ -13,17 +15,7 @@ export interface NearestStation {
 }
 
 /** One bus's latest position report as the home screen keeps it. */
-export interface BusReport {
-  latitude: number;
-  longitude: number;
-  status: string;
-  routeID: number;
-  /** The bus's identity: the key of the bus list. */
-  busNumPlate: string;
-  trafTimeStmp: string;
-  orderNum: number;
-  /** Knots. */
-  speed: number;
+export interface BusReport extends PositionFields {
   nearestStation: NearestStation;
   /** Empty text until a distance answer for this bus has come. */
   ETA: string;

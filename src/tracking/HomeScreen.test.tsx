@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import type { BusReport } from './BusReport';
 import { createMyStationWatch, type Notifier } from './myStation/myStationWatch';
 import { createMyStations } from './myStation/myStations';

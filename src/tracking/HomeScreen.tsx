@@ -5,11 +5,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { prefetchScreenChunks } from '../shell/prefetchScreens';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
-import { firstLiveCardOr } from './home/firstLiveCard';
 import type { BusAreaNotice } from './home/busAreaKind';
 import { routeGoneMessage } from './home/homeMachine';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
@@ -26,8 +24,6 @@ import { UpcomingCard } from './home/UpcomingCard';
 import { useHomeController } from './home/useHomeController';
 
 const HEADER_DIRECTION = cssGradientPoints(25);
-/** Without a live bus by then, the other screens' code is fetched all the same. */
-const PREFETCH_WAITS_FOR_A_CARD_MS = 3_000;
 
 export function HomeScreen() {
   const env = useHomeEnvironment();
@@ -38,8 +34,6 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [infoModalVisibility, setInfoModalVisibility] = useState(false);
   const [isScheduleVisible, setScheduleVisible] = useState(false);
-  // The other tabs' code, fetched while the rider reads Home, once the first live bus is drawn.
-  useEffect(() => prefetchScreenChunks(firstLiveCardOr(PREFETCH_WAITS_FOR_A_CARD_MS)), []);
   const { home } = view;
   const colors = home.colors;
   const myStation = useMyStation(env.myStationWatch, feed, home.selectedLocID, home.selectedLoc);

@@ -5,7 +5,7 @@ import { routeTopic } from '../wire/topics';
 import { makeClientId } from './clientIds';
 import { createConnectionManager, type ConnectionEvents, type ConnectionManager, type ConnectionManagerDeps } from './connectionManager';
 import { buildRouteLists, readPreferredRoute, type PreferredRoute } from './routeLists';
-import type { RouteRecord } from '../store/records';
+import type { RouteRecord } from '../wire/schemas';
 
 /** The stored texts the home screen starts from, as the settings store holds them. */
 export interface StoredStart {

@@ -5,7 +5,7 @@ import { connectMqtt } from '../platform/mqttClient';
 import type { ConnectMqtt } from '../platform/mqttTypes';
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import type { AppDispatch, RootState } from '../store/store';
 import { EMPTY_BUS_LIST, findBus, removeBus, upsertBus, type BusList } from './busList';
 import { makeClientId } from './clientIds';

@@ -1,6 +1,5 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
-import type { RouteRecord } from '../store/records';
-import { isNothing, isSuccess, RoutesAnswer } from '../wire/schemas';
+import { isNothing, isSuccess, type RouteRecord, RoutesAnswer } from '../wire/schemas';
 
 /**
  * The branch's routes as the backend offers them now, as sent; an empty
@@ -12,5 +11,5 @@ export async function fetchRouteList(api: Pick<Backend, 'get'> = defaultBackend)
   if (result === null || result.kind !== 'ok') return null;
   if (isNothing(result.body.success)) return [];
   if (!isSuccess(result.body.success) || !Array.isArray(result.body.route)) return null;
-  return result.body.route as RouteRecord[];
+  return result.body.route;
 }

@@ -1,4 +1,4 @@
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import { findNearestStation } from './findNearestStation';
 
 const st = (name: string, order_num: number | string, latitude: number | string = 3, longitude: number | string = 101): StationRecord => ({

@@ -1,4 +1,4 @@
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import type { StationCoordinate } from './BusReport';
 import { readNumber } from './readNumber';
 

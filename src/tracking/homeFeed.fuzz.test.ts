@@ -1,6 +1,6 @@
 import type { connect as mqttConnect } from 'mqtt';
 import { createSettingsStore } from '../settings/settingsStore';
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
 import { createHomeFeed } from './feedConnection';

@@ -1,7 +1,7 @@
 import type { connect as mqttConnect } from 'mqtt';
 import type { Backend } from '../backend/backend';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect, type FakeMqttClient } from '../test/fakeMqtt';
 import { liveLine } from './home/liveLine';

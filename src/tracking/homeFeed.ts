@@ -1,5 +1,5 @@
 import type { SliceValue } from '../store/payloads';
-import type { StationRecord } from '../store/records';
+import type { StationRecord } from '../wire/schemas';
 import type { RootState } from '../store/store';
 import type { BusReport } from './BusReport';
 import { EMPTY_BUS_LIST, findBus, removeBus, setBusETA, type BusList } from './busList';

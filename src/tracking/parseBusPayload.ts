@@ -6,9 +6,11 @@ export interface PositionFields {
   longitude: number;
   status: string;
   routeID: number;
+  /** The bus's identity: the key of the bus list. */
   busNumPlate: string;
   trafTimeStmp: string;
   orderNum: number;
+  /** Knots. */
   speed: number;
 }
 

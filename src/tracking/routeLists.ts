@@ -1,11 +1,10 @@
 import { SettingsKey } from '../settings/keys';
 import { settings as defaultSettings, type SettingsStore } from '../settings/settingsStore';
 import type { SliceValue } from '../store/payloads';
-import type { Numeric, RouteRecord } from '../store/records';
-import { StoredRoute } from '../wire/schemas';
+import { type Numeric, type RouteRecord, StoredRoute } from '../wire/schemas';
 
 /** Never offered in any route list; the match is exact and case-sensitive. */
-export const OUTSTATION = 'Outstation';
+const OUTSTATION = 'Outstation';
 
 export function offeredRoutes(records: readonly RouteRecord[]): RouteRecord[] {
   return records.filter((r) => r.name !== OUTSTATION);
@@ -25,7 +24,7 @@ export async function readRouteList(
   store: SettingsStore = defaultSettings,
 ): Promise<RouteRecord[]> {
   const stored = await store.readJson(SettingsKey.Route, StoredRoute);
-  if (stored !== null) return offeredRoutes(stored.route as RouteRecord[]);
+  if (stored !== null) return offeredRoutes(stored.route);
   const slice = routeState();
   if (slice.reducerSetted !== true || slice.routeExist !== true || !Array.isArray(slice.route)) {
     return [];

@@ -1,5 +1,5 @@
 /** A report older than this no longer passes for live. */
-export const STALE_AFTER_MS = 60_000;
+const STALE_AFTER_MS = 60_000;
 /** A bus not heard from for this long leaves the list. */
 export const FORGET_AFTER_MS = 600_000;
 

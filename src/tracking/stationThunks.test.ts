@@ -74,7 +74,13 @@ describe('getStationsInfo', () => {
     const { api, store, calls } = setup({ body: { success: 1, route } });
     await getStationsInfo('3', api)(store.dispatch);
     expect(calls[0].url).toMatch(/\/vd_main\/select_stationss\.php$/);
-    expect(store.getState().StationState).toEqual({ stations: [route[0], route[3]], success: 1 });
+    expect(store.getState().StationState).toEqual({
+      stations: [
+        { ...route[0], is_station: true },
+        { ...route[3], is_station: true },
+      ],
+      success: 1,
+    });
   });
 
   it('gives an empty list with success 1 when no point is a station', async () => {

@@ -1,9 +1,8 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { debugLog } from '../platform/log';
 import { action } from '../store/actions';
-import type { Numeric, RoutePoint, StationRecord } from '../store/records';
+import { DistanceAnswer, isNothing, isSuccess, type Numeric, RoutePointsAnswer, StationsAnswer } from '../wire/schemas';
 import type { AppDispatch } from '../store/store';
-import { DistanceAnswer, isNothing, isSuccess, RoutePointsAnswer, StationsAnswer } from '../wire/schemas';
 
 // The station services fail silently: anything but a 200 answer with
 // `success` 1 dispatches nothing and the slice keeps what it had.
@@ -32,7 +31,7 @@ export function GetStation(routeId: Numeric, api: Backend = defaultBackend) {
         if (!Array.isArray(stations)) return 'failed';
         dispatch(
           action('stationRoutes', {
-            stations: stations as StationRecord[],
+            stations,
             success: 1,
             route_id: String(routeId),
           }),
@@ -54,9 +53,7 @@ export function getStationsInfo(routeId: Numeric, api: Backend = defaultBackend)
         if (result.kind !== 'ok' || !isSuccess(result.body.success)) return;
         const points = result.body.route;
         if (!Array.isArray(points)) return;
-        const stations = (points as RoutePoint[]).filter(
-          (point) => point !== null && typeof point === 'object' && point.is_station === '1',
-        );
+        const stations = points.filter((point) => point.is_station);
         dispatch(action('stationLoc', { stations, success: 1 }));
       })
       .catch(unexpected('getStationsInfo'));

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import { pageElement } from '../platform/pageElement';
 
 // The browser's own animation, without react-native-web's Animated on Home's way.
 
@@ -14,9 +15,9 @@ export function Turning({ turning, children }: { turning: boolean; children: Rea
 
   useEffect(() => {
     if (turning || !running) return;
-    // react-native-web's View is the page's element itself.
-    const element = node.current as unknown as HTMLElement | null;
-    if (typeof element?.addEventListener !== 'function') {
+    const element = pageElement(node.current);
+    // No page (a test renderer): no animation to wait for.
+    if (element === null) {
       setRunning(false);
       return;
     }

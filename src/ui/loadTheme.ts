@@ -1,8 +1,8 @@
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
-import { dispatchThemeColor } from '../store/actions';
+import { themeColorAction } from '../store/actions';
 import type { AppDispatch } from '../store/store';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import { debugLog } from '../platform/log';
 import { DEFAULT_THEME, parseStoredTheme, themeStoredForm } from './themes';
 
@@ -11,7 +11,7 @@ import { DEFAULT_THEME, parseStoredTheme, themeStoredForm } from './themes';
  * the text is not a theme (a hand-edited or truncated value would otherwise
  * leave every header without colours), which is then to be stored.
  */
-export function themeFromStored(raw: string | null): { theme: Theme; storeDefault: boolean } {
+function themeFromStored(raw: string | null): { theme: Theme; storeDefault: boolean } {
   const theme = raw === null ? null : parseStoredTheme(raw);
   if (theme !== null) return { theme, storeDefault: false };
   if (raw !== null) debugLog('ThemeColor does not parse; default theme restored');
@@ -27,7 +27,7 @@ export function storeDefaultTheme(store: SettingsStore): void {
 export async function loadTheme(store: SettingsStore, dispatch: AppDispatch): Promise<Theme> {
   const { theme, storeDefault } = themeFromStored(await store.read(SettingsKey.ThemeColor));
   if (storeDefault) storeDefaultTheme(store);
-  dispatch(dispatchThemeColor(theme));
+  dispatch(themeColorAction(theme));
   return theme;
 }
 
@@ -40,5 +40,5 @@ export function peekTheme(store: SettingsStore): { theme: Theme; storeDefault: b
 /** Publishes the stored theme (or the default) before anything is drawn, where it is known at once. */
 export function seedStoredTheme(store: SettingsStore, dispatch: AppDispatch): void {
   const known = peekTheme(store);
-  if (known !== null) dispatch(dispatchThemeColor(known.theme));
+  if (known !== null) dispatch(themeColorAction(known.theme));
 }

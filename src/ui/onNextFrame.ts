@@ -7,7 +7,6 @@ let scheduled = false;
 
 function flush(): void {
   scheduled = false;
-  ((globalThis as unknown as {__why?: unknown[]}).__why = (globalThis as unknown as {__why?: unknown[]}).__why ?? [] as unknown[]).push(['FRAME', performance.now().toFixed(1), queued.length]);
   // A run queued while these run belongs to this frame too.
   for (let i = 0; i < queued.length; i++) {
     try {

@@ -1,5 +1,4 @@
-import { fit, StoredTheme } from '../wire/schemas';
-import type { Theme, ThemeColors } from '../store/records';
+import { fit, StoredTheme, type Theme, type ThemeColors } from '../wire/schemas';
 
 function colors(first: string, second: string, dark: string): ThemeColors {
   // Member order is the stored form's order.
@@ -58,5 +57,5 @@ export function parseStoredTheme(raw: string): Theme | null {
   } catch {
     return null;
   }
-  return fit(StoredTheme, value) as Theme | null;
+  return fit(StoredTheme, value);
 }

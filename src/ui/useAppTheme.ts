@@ -1,5 +1,5 @@
 import { useAppSelector } from '../store/hooks';
-import type { Theme } from '../store/records';
+import type { Theme } from '../wire/schemas';
 import type { RootState } from '../store/store';
 import { DEFAULT_THEME } from './themes';
 

@@ -1,4 +1,19 @@
-import { AnnouncementsAnswer, capText, fit, RoutesAnswer, StationsAnswer, TEXT_CAPS } from './schemas';
+import {
+  AnnouncementsAnswer,
+  capText,
+  fit,
+  RoutePointsAnswer,
+  RoutesAnswer,
+  StationsAnswer,
+  StoredMyStation,
+  StoredPreferredRoute,
+  StoredRoute,
+  StoredSchedule,
+  StoredScheduleVersion,
+  StoredTheme,
+  TEXT_CAPS,
+  type Schema,
+} from './schemas';
 
 const announcement = (id: number, title: string, content = 'Body') => ({
   announceId: id,
@@ -38,5 +53,43 @@ describe('backend texts', () => {
   ])('%s', (_, text, max, cut) => {
     expect(capText(text, max)).toBe(cut);
     expect(capText(text, max).length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('route points', () => {
+  it('read is_station once, as true only for the text "1"', () => {
+    const point = (is_station: unknown) => ({ Loc_name: 'P', lat: '3.1', lon: '101.7', is_station });
+    const answer = fit(RoutePointsAnswer, {
+      success: 1,
+      route: [point('1'), point('0'), point(1), point(''), point('1 ')],
+    });
+    expect(answer!.route!.map((p) => p.is_station)).toEqual([true, false, false, false, false]);
+  });
+
+  it('refuse a point whose is_station is neither text nor number', () => {
+    const answer = fit(RoutePointsAnswer, { success: 1, route: [{ Loc_name: 'P', lat: '1', lon: '2', is_station: true }] });
+    expect(answer).toBeNull();
+  });
+});
+
+// Texts as earlier builds of the app wrote them: each must still be read.
+describe('stored values of earlier builds', () => {
+  it.each<[string, Schema, string]>([
+    ['Route', StoredRoute, '{"reducerSetted":true,"route":[{"route_id":"1","name":"Campus Loop"}],"success":1,"routeExist":true}'],
+    ['PreferredRoute', StoredPreferredRoute, '{"name":"Campus Loop","id":"1"}'],
+    [
+      'Schedule',
+      StoredSchedule,
+      '[{"name":"Campus Loop","dayCode":"1","labelName":"Weekdays","time":"08:00,08:30","effectiveStartDate":"2026-01-01","effectiveEndDate":"2026-12-31"}]',
+    ],
+    ['Schedule_Version', StoredScheduleVersion, '"3"'],
+    [
+      'ThemeColor',
+      StoredTheme,
+      '{"name":"classic purple","color":{"HEADER_GRADIENT":["#4b2c83","#8e44ad"],"CARD_COLOR":["#4b2c83","#8e44ad"],"CARD_TEXT_COLOR":"#fff","CARD_START_PTS":{"x":0,"y":0},"CARD_END_PTS":{"x":1,"y":1},"DARK_COLOR":"#2c1a4d"}}',
+    ],
+    ['a MyStation entry', StoredMyStation, '{"name":"Library","order_num":"7","latitude":"3.2","longitude":"101.7"}'],
+  ])('%s', (_key, schema, text) => {
+    expect(fit(schema, JSON.parse(text))).toEqual(JSON.parse(text));
   });
 });

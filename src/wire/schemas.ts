@@ -2,10 +2,12 @@ import * as v from 'valibot';
 
 // What the app relies on in every backend answer and stored value. Lenient
 // where the backend is: members the app does not read are kept as sent, and
-// numbers may come as text. A value that does not fit is never used.
+// numbers may come as text. A value that does not fit is never used. The
+// records' types are what these schemas give, so the two cannot drift apart.
 
 /** A number, or a text the backend sends in its place. */
 export const Numeric = v.union([v.pipe(v.number(), v.finite()), v.string()]);
+export type Numeric = v.InferOutput<typeof Numeric>;
 
 /** `success` as sent: 1, 0 (or -1), as a number or as text. */
 const Flag = v.union([v.number(), v.string()]);
@@ -39,6 +41,7 @@ const CappedText = (max: number) => v.pipe(v.string(), v.transform((text) => cap
 const Name = CappedText(TEXT_CAPS.name);
 
 export const RouteRecord = v.looseObject({ route_id: Numeric, name: Name });
+export type RouteRecord = v.InferOutput<typeof RouteRecord>;
 
 export const StationRecord = v.looseObject({
   name: Name,
@@ -46,13 +49,19 @@ export const StationRecord = v.looseObject({
   longitude: Numeric,
   order_num: Numeric,
 });
+export type StationRecord = v.InferOutput<typeof StationRecord>;
 
 export const RoutePoint = v.looseObject({
   Loc_name: Name,
   lat: Numeric,
   lon: Numeric,
-  is_station: Numeric,
+  /** Sent as the text "1" for a station; read here once, as true or false. */
+  is_station: v.pipe(
+    Numeric,
+    v.transform((flag) => flag === '1'),
+  ),
 });
+export type RoutePoint = v.InferOutput<typeof RoutePoint>;
 
 export const ScheduleEntry = v.looseObject({
   name: Name,
@@ -62,6 +71,7 @@ export const ScheduleEntry = v.looseObject({
   effectiveStartDate: v.string(),
   effectiveEndDate: v.string(),
 });
+export type ScheduleEntry = v.InferOutput<typeof ScheduleEntry>;
 
 export const AnnounceRecord = v.looseObject({
   announceId: Numeric,
@@ -70,6 +80,7 @@ export const AnnounceRecord = v.looseObject({
   announceStartDate: v.string(),
   announceStartTime: v.string(),
 });
+export type AnnounceRecord = v.InferOutput<typeof AnnounceRecord>;
 
 export const PromoRecord = v.looseObject({
   promoImage: v.string(),
@@ -81,6 +92,7 @@ export const PromoRecord = v.looseObject({
   promoLocation: v.string(),
   promoTnC: v.string(),
 });
+export type PromoRecord = v.InferOutput<typeof PromoRecord>;
 
 /**
  * `success` with a list under `key`: the list must be there (and every entry
@@ -120,6 +132,7 @@ export const BadgeAnswer = v.looseObject({ success: v.optional(Flag), badge_coun
 export const StoredRoute = v.looseObject({ route: v.array(RouteRecord) });
 export const StoredPreferredRoute = v.looseObject({ name: v.string(), id: Numeric });
 export const StoredSchedule = v.array(ScheduleEntry);
+/** @alias The version code is stored as the backend sent it. */
 export const StoredScheduleVersion = Numeric;
 
 const Point = v.looseObject({ x: v.pipe(v.number(), v.finite()), y: v.pipe(v.number(), v.finite()) });
@@ -136,6 +149,8 @@ export const StoredTheme = v.looseObject({
     DARK_COLOR: Colour,
   }),
 });
+export type Theme = v.InferOutput<typeof StoredTheme>;
+export type ThemeColors = Theme['color'];
 
 /** One route's station in `MyStation`; the whole value is a record of these by route id. */
 export const StoredMyStation = v.object({

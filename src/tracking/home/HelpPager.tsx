@@ -5,7 +5,7 @@ import { Overlay } from '../../platform/overlay/Overlay';
 import { Pager } from '../../platform/pager/Pager';
 import type { HomeMeasures } from './windowMeasures';
 
-export const HELP_PAGES = [
+const HELP_PAGES = [
   { picture: require('../../../assets/home/help-tap.png'), caption: 'Click in to view bus in real time! ' },
   { picture: require('../../../assets/home/help-swipe.png'), caption: 'Swipe left to see more bus! ' },
   {

@@ -26,7 +26,7 @@ export type HomeEnvironment = Omit<HomeDeps, 'getState' | 'dispatch' | 'feed'> &
   measures: HomeMeasures;
 };
 
-export const defaultHomeEnvironment: HomeEnvironment = {
+const defaultHomeEnvironment: HomeEnvironment = {
   settings,
   showDialog,
   getNetworkType,

@@ -4,10 +4,10 @@ import { ALERT_STOPS, alertStopsLabel, type AlertStops } from '../myStation/aler
 import type { MyStationView } from '../myStation/myStationWatch';
 import { myStationLabel } from '../myStation/myStationTexts';
 
-export const ARM_ALERT = 'Alert me when a bus is near';
-export const CANCEL_ALERT = 'Cancel the alert';
+const ARM_ALERT = 'Alert me when a bus is near';
+const CANCEL_ALERT = 'Cancel the alert';
 /** The feed closes when Home is left or the app goes to the background; the alert must not seem to watch then. */
-export const ALERT_NEEDS_HOME = 'The alert works while Home is open.';
+const ALERT_NEEDS_HOME = 'The alert works while Home is open.';
 
 /** The rider's station on Home's route, the alert's button and its reach; nothing without a station. */
 export function MyStationPanel({

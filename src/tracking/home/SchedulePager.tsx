@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Overlay } from '../../platform/overlay/Overlay';
 import { Pager } from '../../platform/pager/Pager';
-import type { ScheduleEntry, ThemeColors } from '../../store/records';
+import type { ScheduleEntry, ThemeColors } from '../../wire/schemas';
 import { checkDayCode } from '../schedule/checkDayCode';
 import { GRID_COLUMNS, padTimes } from '../schedule/padTimes';
 import { splitTime } from '../schedule/splitTime';

@@ -4,7 +4,7 @@ import type { Upcoming } from '../schedule/sortSubArrival';
 import type { HomeMeasures } from './windowMeasures';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
-export const DOWNLOADING_SCHEDULE = 'Downloading schedule…';
+const DOWNLOADING_SCHEDULE = 'Downloading schedule…';
 
 /** The next three departures of today, or word that the schedule is on its way. */
 export function UpcomingCard({

@@ -4,10 +4,10 @@ import type { DialogRequest } from '../../platform/dialogTypes';
 import { debugLog } from '../../platform/log';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
-import { dispatchKnownRegion, dispatchThemeColor } from '../../store/actions';
+import { knownRegionAction, themeColorAction } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
-import type { RouteRecord, Theme } from '../../store/records';
+import { type RouteRecord, StoredPreferredRoute, type Theme } from '../../wire/schemas';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -20,7 +20,6 @@ import {
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
 import { buildRouteLists, peekRouteList, readPreferredRoute, readRouteList } from '../routeLists';
-import { StoredPreferredRoute } from '../../wire/schemas';
 import type { Timers } from '../timers';
 import type { StationOutcome } from '../stationThunks';
 
@@ -265,7 +264,7 @@ export function createHomeController(deps: HomeDeps) {
   function publishTheme(theme: Theme): void {
     const held = deps.getState().ThemeColorState;
     const same = held.name !== undefined && held.color !== undefined && themeStoredForm(held as Theme) === themeStoredForm(theme);
-    if (!same) deps.dispatch(dispatchThemeColor(theme));
+    if (!same) deps.dispatch(themeColorAction(theme));
   }
 
   const primed = prime();
@@ -321,7 +320,7 @@ export function createHomeController(deps: HomeDeps) {
     },
     proceedMap(bus: BusReport, navigate: () => void): void {
       const seenAt = deps.feed.getState().seenAt[bus.busNumPlate];
-      deps.dispatch(dispatchKnownRegion(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
+      deps.dispatch(knownRegionAction(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
       navigate();
     },
     dispose(): void {

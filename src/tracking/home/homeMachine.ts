@@ -1,5 +1,5 @@
 import type { SliceValue } from '../../store/payloads';
-import type { Numeric, RouteRecord, ScheduleEntry, ThemeColors } from '../../store/records';
+import type { Numeric, RouteRecord, ScheduleEntry, ThemeColors } from '../../wire/schemas';
 import { DEFAULT_THEME } from '../../ui/themes';
 import { chooseSchedule } from '../schedule/chooseSchedule';
 import { sortSubArrival, type Upcoming } from '../schedule/sortSubArrival';
@@ -59,7 +59,7 @@ export interface HomeContext {
   dateBase: number;
 }
 
-export const NO_UPCOMING: Upcoming = { times: ['', '', ''], dayLabel: '' };
+const NO_UPCOMING: Upcoming = { times: ['', '', ''], dayLabel: '' };
 
 export const INITIAL_HOME_STATE: HomeState = {
   lists: { names: [], ids: [] },

@@ -1,7 +1,6 @@
 import { backend as defaultBackend, type Backend } from '../../backend/backend';
 import { debugLog } from '../../platform/log';
-import type { RoutePoint } from '../../store/records';
-import { isSuccess, RoutePointsAnswer } from '../../wire/schemas';
+import { isSuccess, type RoutePoint, RoutePointsAnswer } from '../../wire/schemas';
 
 /**
  * Every point of a route, stations and the points between, in the order
@@ -16,5 +15,5 @@ export async function loadRoutePoints(routeId: string, api: Backend = defaultBac
     debugLog(`Route points of ${routeId}: none (${result.kind})`);
     return null;
   }
-  return result.body.route as RoutePoint[];
+  return result.body.route;
 }

@@ -1,4 +1,4 @@
-import type { RoutePoint } from '../../store/records';
+import type { RoutePoint } from '../../wire/schemas';
 import { minutesToStation, routePath } from './minutesToStation';
 
 // Points every 0.01 degrees of latitude (1.112 km) due north, order 1 to 6;
@@ -7,7 +7,7 @@ const point = (order: number, extra: Partial<RoutePoint> = {}): RoutePoint => ({
   Loc_name: `P${order}`,
   lat: String(3 + (order - 1) * 0.01),
   lon: '101.7',
-  is_station: order % 2 === 1 ? '1' : '0',
+  is_station: order % 2 === 1,
   order_num: String(order),
   ...extra,
 });

@@ -1,11 +1,11 @@
-import type { RoutePoint } from '../../store/records';
+import type { RoutePoint } from '../../wire/schemas';
 import type { BusReport } from '../BusReport';
 import { readNumber } from '../readNumber';
 import { metresBetween } from './metresBetween';
 
 const KMH_PER_KNOT = 1.852;
 /** Below this a bus is standing: its speed says nothing of when it arrives. */
-export const STANDING_KMH = 2;
+const STANDING_KMH = 2;
 
 /** A route's points in order, with the metres run from the first to each. */
 export interface RoutePath {

@@ -1,6 +1,6 @@
 import { createSettingsStore } from '../../settings/settingsStore';
 import { action } from '../../store/actions';
-import type { RoutePoint, StationRecord } from '../../store/records';
+import type { RoutePoint, StationRecord } from '../../wire/schemas';
 import { createAppStore } from '../../store/store';
 import { flush, makeFakeFeed, makeManualTimers } from '../../test/makeHomeWorld';
 import type { BusReport } from '../BusReport';
@@ -18,7 +18,7 @@ const POINTS: RoutePoint[] = Array.from({ length: 13 }, (_, i) => ({
   Loc_name: `P${i + 1}`,
   lat: String(LAT(i + 1)),
   lon: '101.7',
-  is_station: (i + 1) % 3 === 1 ? '1' : '0',
+  is_station: (i + 1) % 3 === 1,
   order_num: String(i + 1),
 }));
 const LIBRARY = { name: 'Library', order_num: '7', latitude: LAT(7), longitude: 101.7 };

@@ -1,4 +1,4 @@
-import type { RoutePoint, StationRecord } from '../../store/records';
+import type { RoutePoint, StationRecord } from '../../wire/schemas';
 import type { RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
 import { ownRouteStations, type FeedState } from '../homeFeed';

@@ -1,4 +1,4 @@
-import type { Numeric, StationRecord } from '../../store/records';
+import type { Numeric, StationRecord } from '../../wire/schemas';
 import { readNumber } from '../readNumber';
 
 /** The station a rider waits at on one route, as kept in the settings store. */

@@ -1,4 +1,4 @@
-import type { StationRecord } from '../../store/records';
+import type { StationRecord } from '../../wire/schemas';
 import { locateStation, stationProgress, type StationOnRoute, type StationProgress } from './stationProgress';
 
 // A straight road north: point n lies at 3.000 + (n - 1) × 0.001 degrees of

@@ -1,4 +1,4 @@
-import type { StationRecord } from '../../store/records';
+import type { StationRecord } from '../../wire/schemas';
 import type { BusReport } from '../BusReport';
 import { readNumber } from '../readNumber';
 import { metresBetween } from './metresBetween';
@@ -8,12 +8,12 @@ import { sameStation, type SavedStation } from './savedStation';
 export type StationProgress = { kind: 'before'; stops: number } | { kind: 'at' } | { kind: 'passed' };
 
 /** A bus this near the station is at it. */
-export const AT_STATION_M = 50;
+const AT_STATION_M = 50;
 /**
  * A bus at the station is still at it until this far: a position that
  * wanders a few metres either side of the 50 m line must not flap.
  */
-export const LEAVE_STATION_M = 80;
+const LEAVE_STATION_M = 80;
 
 interface Stop {
   order: number;

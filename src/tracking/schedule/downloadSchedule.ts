@@ -1,9 +1,8 @@
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
 import { action } from '../../store/actions';
-import type { ScheduleEntry } from '../../store/records';
-import type { AppDispatch } from '../../store/store';
 import { isNothing, isSuccess, SchedulesAnswer, VersionAnswer } from '../../wire/schemas';
+import type { AppDispatch } from '../../store/store';
 import { failureText, type ScheduleDeps } from './scheduleDeps';
 
 export interface DownloadOptions {
@@ -42,17 +41,16 @@ export function downloadSchedule(options: DownloadOptions, deps: ScheduleDeps) {
       if (result.kind !== 'ok') return false;
       const { success, schedules } = result.body;
       if (isSuccess(success) && schedules !== undefined) {
-        const list = schedules as ScheduleEntry[];
         // A schedule that cannot be stored is still shown; its version is then
         // not written, so the next check offers the download again.
-        const stored = await deps.settings.write(SettingsKey.Schedule, JSON.stringify(list)).then(
+        const stored = await deps.settings.write(SettingsKey.Schedule, JSON.stringify(schedules)).then(
           () => true,
           (error: unknown) => {
             deps.log(`${options.label} error:`, String(error));
             return false;
           },
         );
-        dispatch(action('activeSchedule', { success: 1, schedule: list }));
+        dispatch(action('activeSchedule', { success: 1, schedule: schedules }));
         return stored;
       }
       if (isNothing(success)) {

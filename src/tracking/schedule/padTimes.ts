@@ -1,4 +1,4 @@
-export const FILLER = '-';
+const FILLER = '-';
 export const GRID_COLUMNS = 5;
 
 /** Fills the pieces of a timetable with "-" to whole rows of the grid. */

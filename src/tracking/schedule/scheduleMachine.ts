@@ -1,6 +1,5 @@
 import type { SliceValue } from '../../store/payloads';
-import type { ScheduleEntry } from '../../store/records';
-import { fit, StoredSchedule } from '../../wire/schemas';
+import { fit, type ScheduleEntry, StoredSchedule } from '../../wire/schemas';
 
 /** The schedule fields of the home screen. */
 export interface ScheduleState {
@@ -145,17 +144,6 @@ const NEW_VERSION: DialogSpec<ScheduleEvent> = {
   ],
 };
 
-export const SCHEDULE_DIALOGS = {
-  NO_SCHEDULE,
-  UNAVAILABLE,
-  STARTUP_OFFLINE,
-  DOWNLOAD_OFFLINE,
-  FIRST_DOWNLOAD_DATA,
-  NEW_VERSION_DATA,
-  DATABASE_EMPTY,
-  NEW_VERSION,
-};
-
 const dialog = (d: DialogSpec<ScheduleEvent>): ScheduleEffect => ({ kind: 'dialog', dialog: d });
 const GET_LATEST: ScheduleEffect = { kind: 'dispatch', thunk: 'getLatestSchedule' };
 const SELECT_VERSION: ScheduleEffect = { kind: 'dispatch', thunk: 'selectScheduleVersion' };
@@ -168,7 +156,7 @@ function isOffline(type: string | undefined): boolean {
 function parseStoredSchedule(text: string | null): ScheduleEntry[] | null {
   if (text === null) return null;
   try {
-    return fit(StoredSchedule, JSON.parse(text)) as ScheduleEntry[] | null;
+    return fit(StoredSchedule, JSON.parse(text));
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../../store/records';
+import type { ScheduleEntry } from '../../wire/schemas';
 import { DAY_CODES } from './dayCodes';
 import { splitTime } from './splitTime';
 

@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../../store/records';
+import type { ScheduleEntry } from '../../wire/schemas';
 import { checkDayCode } from './checkDayCode';
 import { chooseSchedule } from './chooseSchedule';
 import { padTimes } from './padTimes';

@@ -105,7 +105,7 @@ const TITLES: Record<string, string> = {
   MapsTracking: 'Bus Tracking',
 };
 
-export const APP_TITLE = 'NORV Movara';
+const APP_TITLE = 'NORV Movara';
 
 /** The page title for the focused screen. */
 export function documentTitle(route: Pick<Route<string>, 'name'> | undefined): string {
@@ -123,7 +123,7 @@ type Gate = 'onboarding' | 'launchingOnTabs' | 'onboarded';
 let gate: Gate = 'onboarding';
 let waiting: RootState | undefined;
 
-export function holdLink(path: string): void {
+function holdLink(path: string): void {
   waiting = stateForPath(path);
 }
 
@@ -148,18 +148,6 @@ export function isOnboarded(): boolean {
 export function resetLinkGate(): void {
   gate = 'onboarding';
   waiting = undefined;
-}
-
-export function pathOf(url: string, prefixes: readonly string[]): string {
-  for (const prefix of prefixes) {
-    if (url.startsWith(prefix)) return url.slice(prefix.length);
-  }
-  try {
-    const parsed = new URL(url);
-    return parsed.pathname + parsed.search;
-  } catch {
-    return url;
-  }
 }
 
 export type AppLinking = LinkingOptions<RootStackParamList>;
