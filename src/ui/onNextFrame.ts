@@ -21,7 +21,7 @@ function flush(): void {
   queued.length = 0;
 }
 
-/** Runs `run` before the next frame is drawn, in one callback with every other run asked for by then. */
+/** Runs the callback before the next frame is drawn, together with every other one asked for by then. */
 export function onNextFrame(run: () => void): void {
   queued.push(run);
   if (scheduled) return;

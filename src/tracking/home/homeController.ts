@@ -44,7 +44,7 @@ export interface HomeDeps {
   stationWaitMs?: number;
   /** The routes the backend offers now, or null when it cannot tell; the selected route is checked against them. */
   fetchRoutes?: () => Promise<readonly RouteRecord[] | null>;
-  /** Where listeners hear of a new view: at once when absent, else once per call of `run` (a frame). */
+  /** Where listeners hear of a new view: at once when absent, else once each time the scheduler it is given calls back (a frame). */
   frame?: (run: () => void) => void;
 }
 

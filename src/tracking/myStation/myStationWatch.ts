@@ -41,7 +41,7 @@ export interface MyStationWatchDeps {
   announce(text: string): void;
   timers: Timers;
   now(): number;
-  /** Where listeners hear of a new view: at once when absent, else once per call of `run` (a frame). */
+  /** Where listeners hear of a new view: at once when absent, else once each time the scheduler it is given calls back (a frame). */
   frame?: (run: () => void) => void;
 }
 
