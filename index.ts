@@ -1,3 +1,6 @@
+// First: on web this opens a returning rider's broker connection before the
+// rest runs; the release build runs this first import from a small first script.
+import './src/shell/earlyStart';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/shell/AppRoot';

@@ -1,6 +1,8 @@
 // Libraries that exist on one side only. Screens reach them through the
 // .native/.web twins in src/platform, never directly.
-const NATIVE_ONLY = ['react-native-maps', 'react-native-webview', 'react-native-pager-view'];
+// MQTT.js is the phone's broker client; the web has its own (src/platform/mqttClient.web.ts).
+// AsyncStorage is the phone's settings store; the web's is localStorage itself (src/platform/keyValue.web.ts).
+const NATIVE_ONLY = ['react-native-maps', 'react-native-webview', 'react-native-pager-view', 'mqtt', '@react-native-async-storage/async-storage'];
 const WEB_ONLY = ['leaflet', 'react-leaflet'];
 
 function packageOf(moduleName) {

@@ -1,22 +1,13 @@
 // Reads a web export's chunks as Metro writes them: one `__d(factory, id,
-// deps);` statement per module, and `__r(id);` to start the entry: which
-// module is where, and which of them Home can run. The release build's steps
-// that reshape the export (eager factories, the pieces of the page's scripts)
-// read it here.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { scriptSources } from './pageWeight';
+// deps);` statement per module. The release build's pieces step and the web
+// benchmark read them here.
 
 export const JS_DIR = '_expo/static/js/web';
-
-/** Chunks loaded before Home draws, besides the page's own scripts: the app itself (src/shell/AppRoot.web.tsx). */
-export const HOME_CHUNKS = ['App'];
 
 const HEADER = /^__d\((\(?)function\([\w$,]*\)\{/gm;
 // After the factory: its id, then its dependencies as an array (null for a
 // missing optional one), or as an object that also lists the lazy ones' paths.
 const TAIL = /(\)?),(\d+),(\[[\d,nul]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);/g;
-const ENTRY = /^__r\((\d+)\);$/gm;
 
 export interface Factory {
   id: number;
@@ -26,6 +17,8 @@ export interface Factory {
   /** Offset of `function`, and of the `,id,[deps]` after its closing brace. */
   start: number;
   end: number;
+  /** Offset just past the statement's `);`. */
+  stop: number;
   wrapped: boolean;
 }
 
@@ -50,52 +43,8 @@ export function factoriesOf(source: string): Factory[] {
       from,
       start: from + '__d('.length,
       end: from + tail.index,
+      stop: from + tail.index + tail[0].length,
       wrapped: head[1] === '(',
     };
   });
-}
-
-export interface ChunkGraph {
-  /** The folder of the scripts. */
-  dir: string;
-  /** The page's scripts and the chunks named in HOME_CHUNKS. */
-  home: Set<string>;
-  /** Every script's text, by file name. */
-  sources: Map<string, string>;
-  /** Ids of the modules Home can run. */
-  reached: Set<number>;
-}
-
-/**
- * The export at `outDir`, with the modules Home can run: those reachable from
- * the entry through the page's scripts and the Home chunks. A dependency
- * defined in a lazy chunk (or nowhere: an optional one) is not followed.
- */
-export function readChunkGraph(outDir: string, homeChunks: string[] = HOME_CHUNKS): ChunkGraph {
-  const dir = join(outDir, JS_DIR);
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initial = scriptSources(html).map((src) => src.split('/').pop() ?? src);
-  const chunk = new RegExp(`^(?:${homeChunks.join('|')})-[0-9a-f]+\\.js$`);
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const home = new Set(files.filter((f) => initial.includes(f) || chunk.test(f)));
-  const sources = new Map(files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
-
-  const defined = new Map<number, number[]>();
-  const entries: number[] = [];
-  for (const file of home) {
-    const source = sources.get(file) as string;
-    for (const factory of factoriesOf(source)) defined.set(factory.id, factory.deps);
-    if (initial.includes(file)) for (const m of source.matchAll(ENTRY)) entries.push(Number(m[1]));
-  }
-  if (entries.length === 0) throw new Error('no entry module found in the scripts index.html loads');
-
-  const reached = new Set<number>();
-  const queue = entries.filter((id) => defined.has(id));
-  while (queue.length > 0) {
-    const id = queue.pop() as number;
-    if (reached.has(id)) continue;
-    reached.add(id);
-    for (const dep of defined.get(id) ?? []) if (defined.has(dep) && !reached.has(dep)) queue.push(dep);
-  }
-  return { dir, home, sources, reached };
 }

@@ -3,7 +3,6 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { parseProjectEnv } from '@expo/env';
-import { markEagerFactories } from './eagerFactories';
 import { splitPageScripts } from './scriptPieces';
 import { readConfig, type AppConfig } from '../src/config/config';
 import { addWebAppShell } from './webAppShell';
@@ -19,6 +18,8 @@ export interface WebBuildOptions {
   cwd?: string;
   /** Print Expo's own output (the bundle list) instead of errors only. */
   verbose?: boolean;
+  /** Source maps beside the scripts (the web benchmark names modules with them). */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -30,7 +31,7 @@ export function buildWeb(options: WebBuildOptions): void {
   rmSync(options.outDir, { recursive: true, force: true });
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: options.cwd,
       stdio: ['ignore', options.verbose ? 'inherit' : 'ignore', 'inherit'],
@@ -58,19 +59,16 @@ export function buildSettings(options: WebBuildOptions): AppConfig {
 }
 
 /**
- * The app's release build: the export, Home's module factories marked for
- * eager compiling, the page's scripts cut into pieces that compile side by
- * side, then its manifest, icons and service worker, and last the settings
- * block in the page, with the headers and the worker's file list made to
- * match.
+ * The app's release build: the export, the page's scripts cut into pieces
+ * that compile side by side and eagerly, then its manifest, icons and service
+ * worker, and last the settings block in the page, with the headers and the
+ * worker's file list made to match.
  */
 export async function buildReleaseWeb(options: WebBuildOptions): Promise<void> {
   buildWeb(options);
-  const marked = markEagerFactories(options.outDir);
   const split = splitPageScripts(options.outDir);
   if (options.verbose) {
-    for (const r of marked) console.log(`${r.file}: ${r.wrapped} of ${r.factories} module factories compiled eagerly`);
-    for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}`);
+    for (const r of split) console.log(`${r.file}: loaded as ${r.pieces.join(', ')}, each compiled eagerly`);
   }
   await addWebAppShell(options.outDir);
   // Last: the settings block, with the page's policy and the worker's file list made from the same values.

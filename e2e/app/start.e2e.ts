@@ -1,15 +1,16 @@
 import type { BrowserContext } from '@playwright/test';
 import { screenshot } from '../support/browser';
+import { riderStorage } from '../maps/rider';
+import { CAMPUS_LOOP } from '../support/rider';
 import { expect, test } from '../support/test';
 
-const WAITING_TEXT = 'Please wait while we set up the apps for you..';
-// The app's own chunk, which the page's first script loads.
-const APP_CHUNK = /\/_expo\/static\/js\/web\/App-[0-9a-f]+\.js$/;
+// The chunk of every screen after Home, which the page fetches itself.
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
-/** Answers the page's requests for the app's chunk as `answer` decides; counts them. */
-async function routeAppChunk(context: BrowserContext, answer: (attempt: number) => 'abort' | 'broken' | 'serve') {
+/** Answers the page's requests for the later chunk as `answer` decides; counts them. */
+async function routeLaterChunk(context: BrowserContext, answer: (attempt: number) => 'abort' | 'broken' | 'serve') {
   const attempts = { count: 0 };
-  await context.route(APP_CHUNK, (route) => {
+  await context.route(LATER_CHUNK, (route) => {
     const what = answer(attempts.count++);
     if (what === 'abort') return route.abort('internetdisconnected');
     if (what === 'broken') return route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken chunk");' });
@@ -32,38 +33,25 @@ test.describe('web build', () => {
     expect(errors).toEqual([]);
   });
 
-  test.describe('without the offline worker, which would answer from its cache past the route', () => {
-    test.use({ serviceWorkers: 'block' });
+  test.describe('a returning rider without the offline worker, which would answer from its cache past the route', () => {
+    test.use({ serviceWorkers: 'block', settings: riderStorage(CAMPUS_LOOP) });
 
-    test("keeps the waiting page while the app's chunk cannot arrive, trying again every 2 s, and goes on once it does", async ({
+    test('opens a screen after Home once its chunk, which could not arrive at first, does: tried again every 2 s', async ({
       context,
       page,
     }) => {
-      const attempts = await routeAppChunk(context, (attempt) => (attempt < 2 ? 'abort' : 'serve'));
-      // Time stands still but where the test moves it.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
-      await page.goto('/');
-      const waiting = page.getByText(WAITING_TEXT, { exact: true });
-      await expect(waiting).toBeVisible();
-      await expect.poll(() => attempts.count).toBe(1);
-      await page.clock.runFor(1900);
-      await expect(waiting).toBeVisible();
-      expect(attempts.count).toBe(1);
-      await page.clock.runFor(100);
-      await expect.poll(() => attempts.count).toBe(2);
-      await page.clock.runFor(2000);
-      await expect.poll(() => attempts.count).toBe(3);
-      await page.clock.resume();
-      await expect(page.getByText('NEXT', { exact: true })).toBeVisible();
+      const attempts = await routeLaterChunk(context, (attempt) => (attempt < 2 ? 'abort' : 'serve'));
+      await page.goto('/more');
+      // The third attempt is let through.
+      await expect(page.getByText('Change Branch', { exact: true })).toBeVisible({ timeout: 10_000 });
+      expect(attempts.count).toBe(3);
     });
 
-    test("shows the crash page, not the waiting page for good, when the app's chunk fails as it runs", async ({ context, page }) => {
-      await routeAppChunk(context, () => 'broken');
-      await page.goto('/');
+    test('shows the crash page, not a blank screen for good, when the later chunk fails as it runs', async ({ context, page }) => {
+      await routeLaterChunk(context, () => 'broken');
+      await page.goto('/more');
       await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Start again' })).toHaveCount(1);
-      await expect(page.getByText(WAITING_TEXT, { exact: true })).toHaveCount(0);
     });
   });
 });

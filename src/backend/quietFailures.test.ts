@@ -26,6 +26,8 @@ function readOnlyStore(): SettingsStore {
     writeJson: refuse,
     remove: refuse,
     removeMany: refuse,
+    peek: () => undefined,
+    peekJson: () => undefined,
   };
 }
 

@@ -1,32 +1,11 @@
-import type { MqttClient } from 'mqtt';
+import type { ConnectMqtt, MqttConnectOptions, MqttConnection } from '../platform/mqttTypes';
 import { createConnectionManager, type FailureReason } from '../tracking';
 import { busTopic } from '../wire/topics';
 
-/** The part of an MQTT.js client this module uses; tests hand in their own. */
-export interface BrokerClient {
-  on(event: 'connect', listener: () => void): unknown;
-  on(event: 'error', listener: (error: Error) => void): unknown;
-  on(event: 'close', listener: () => void): unknown;
-  on(event: 'message', listener: (topic: string, payload: { toString(): string }) => void): unknown;
-  subscribe(
-    topic: string,
-    options: { qos: 0 },
-    callback: (error?: Error | null) => void,
-  ): unknown;
-  unsubscribe(topic: string): unknown;
-  end(force?: boolean): unknown;
-}
+/** The broker client this module uses; tests hand in their own. */
+export type BrokerClient = MqttConnection;
 
-export interface ConnectOptions {
-  clientId: string;
-  username: string;
-  password: string;
-  keepalive: number;
-  clean: true;
-  connectTimeout: number;
-  protocolVersion: 4;
-  reconnectPeriod: 0;
-}
+export type ConnectOptions = MqttConnectOptions;
 
 export interface TrackedBus {
   route: unknown;
@@ -51,7 +30,7 @@ export interface TrackingListener {
 }
 
 export interface TrackingConnectionDeps {
-  connect(url: string, options: ConnectOptions): BrokerClient | Promise<BrokerClient>;
+  connect: ConnectMqtt;
   url(): string;
   username: string;
   password: string;
@@ -85,7 +64,7 @@ const KEEP_ALIVE_S = 3000;
  * as the home feed: it alone opens and closes the socket; the screen only
  * reports focus changes and reads the state.
  *
- * Each focus opens a new MQTT.js client under the same identifier, drawn
+ * Each focus opens a new broker client under the same identifier, drawn
  * once, so the identity of the connection lasts for the process while no
  * socket outlives the screen's focus. A connection that drops while the
  * screen is in front is opened again after 1, 2, 4 … s (up to 30 s), and at
@@ -102,8 +81,7 @@ export function createTrackingConnection(deps: TrackingConnectionDeps): Tracking
   }
 
   const manager = createConnectionManager({
-    connect: (url, options) =>
-      deps.connect(url, options as ConnectOptions) as unknown as MqttClient | Promise<MqttClient>,
+    connect: deps.connect,
     url: deps.url,
     username: deps.username,
     password: deps.password,

@@ -4,12 +4,12 @@ import { connectMqtt } from '../platform/mqttClient';
 import { watchNetwork } from '../platform/network';
 import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
-import { createTrackingConnection, type BrokerClient } from './createTrackingConnection';
+import { createTrackingConnection } from './createTrackingConnection';
 import { randomClientId } from '../tracking';
 
 /** The tracking map's connection, made once when the navigation graph loads and reused by every opening. */
 export const trackingConnection = createTrackingConnection({
-  connect: (url, options) => connectMqtt(url, options) as unknown as Promise<BrokerClient>,
+  connect: connectMqtt,
   url: () => brokerUrl(),
   username: config.brokerUser,
   password: config.brokerPassword,

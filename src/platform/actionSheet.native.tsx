@@ -17,6 +17,9 @@ export function ActionSheetRoot({ children }: { children: ReactNode }) {
 /** The phone's sheet comes with the app's one bundle. */
 export function preloadActionSheet(): void {}
 
+/** The phone's bundle holds the library; nothing to say where it comes from. */
+export function setActionSheetLibrary(_load: () => Promise<typeof import('./actionSheetLibrary')>): void {}
+
 // The drawn sheet takes a null cancel index too (it then just closes), which
 // the library's types leave out.
 type SheetOptions = Omit<ActionSheetOptions, 'cancelButtonIndex'> & { cancelButtonIndex?: number | null };

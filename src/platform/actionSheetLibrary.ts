@@ -1,2 +1,2 @@
-// The web build loads the route picker's library on its own; this module gives its chunk a name.
+// The route picker's library as the web build loads it, with the screens after Home (src/shell/laterScreens.ts).
 export { ActionSheetProvider } from '@expo/react-native-action-sheet';

@@ -10,6 +10,10 @@ import type * as DialogsNative from './dialogs.native';
 import type * as DialogsWeb from './dialogs.web';
 import type * as ExitNative from './exit.native';
 import type * as ExitWeb from './exit.web';
+import type * as KeyValueNative from './keyValue.native';
+import type * as KeyValueWeb from './keyValue.web';
+import type * as MqttClientNative from './mqttClient.native';
+import type * as MqttClientWeb from './mqttClient.web';
 import type * as NetworkNative from './network.native';
 import type * as NotifyNative from './notify.native';
 import type * as NotifyWeb from './notify.web';
@@ -30,9 +34,11 @@ export const seamsAgree: [
   Same<typeof DeviceNative, typeof DeviceWeb>,
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
   Same<typeof ExitNative, typeof ExitWeb>,
+  Same<typeof KeyValueNative, typeof KeyValueWeb>,
+  Same<Pick<typeof MqttClientNative, 'connectMqtt'>, Pick<typeof MqttClientWeb, 'connectMqtt'>>,
   Same<typeof NetworkNative, typeof NetworkWeb>,
   Same<typeof NotifyNative, typeof NotifyWeb>,
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
   Same<typeof SafeAreaNative, typeof SafeAreaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true, true, true];

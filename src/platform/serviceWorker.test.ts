@@ -23,11 +23,26 @@ afterEach(() => {
 });
 
 describe('registering the offline worker', () => {
-  it('waits for the browser to be idle, then registers the build worker', () => {
+  it('waits for the browser to be idle, then registers the build worker', async () => {
     const register = jest.fn(() => Promise.resolve({}));
     const browser = fakeBrowser(register);
     registerServiceWorker();
     expect(register).not.toHaveBeenCalled();
+    await new Promise((r) => setImmediate(r));
+    browser.runIdle();
+    expect(register).toHaveBeenCalledWith('/sw.js');
+  });
+
+  it('waits for what it is given (the first live card) before the idle wait', async () => {
+    const register = jest.fn(() => Promise.resolve({}));
+    const browser = fakeBrowser(register);
+    let cardShown: () => void = () => undefined;
+    registerServiceWorker(new Promise<void>((resolve) => (cardShown = resolve)));
+    await new Promise((r) => setImmediate(r));
+    browser.runIdle();
+    expect(register).not.toHaveBeenCalled();
+    cardShown();
+    await new Promise((r) => setImmediate(r));
     browser.runIdle();
     expect(register).toHaveBeenCalledWith('/sw.js');
   });
@@ -36,6 +51,7 @@ describe('registering the offline worker', () => {
     const register = jest.fn(() => Promise.reject(new TypeError('bad MIME type')));
     const browser = fakeBrowser(register);
     registerServiceWorker();
+    await new Promise((r) => setImmediate(r));
     browser.runIdle();
     expect(register).toHaveBeenCalled();
     // No unhandled rejection: the setup fails the test on one.

@@ -80,4 +80,57 @@ describe('settings store', () => {
     await store.writeJson(SettingsKey.PreferredRoute, { name: 'Route A', id: '3' });
     expect(data.get('PreferredRoute')).toBe('{"name":"Route A","id":"3"}');
   });
+
+  describe('peek', () => {
+    /** A backend that, like the browser's, can also answer at once. */
+    function browserLike(initial: Record<string, string>) {
+      const data = new Map(Object.entries(initial));
+      const backend: KeyValueBackend = {
+        getItem: async (k) => data.get(k) ?? null,
+        setItem: async (k, v) => void data.set(k, v),
+        removeItem: async (k) => void data.delete(k),
+        multiRemove: async (ks) => ks.forEach((k) => data.delete(k)),
+        getItemNow: (k) => data.get(k) ?? null,
+      };
+      return createSettingsStore(backend);
+    }
+
+    it('gives what a read issued now would give, and nothing while a change may still be on its way', async () => {
+      const store = browserLike({ Branch: 'vd_main' });
+      expect(store.peek(SettingsKey.Branch)).toBe('vd_main');
+      expect(store.peek(SettingsKey.Intro)).toBeNull();
+      // A read under way changes nothing.
+      const read = store.read(SettingsKey.Intro);
+      expect(store.peek(SettingsKey.Branch)).toBe('vd_main');
+      await read;
+      for (const change of [() => store.write(SettingsKey.Branch, 'lv_branch'), () => store.remove(SettingsKey.Intro), () => store.removeMany([SettingsKey.Route])]) {
+        const done = change();
+        expect(store.peek(SettingsKey.Branch)).toBeUndefined();
+        await done;
+      }
+      expect(store.peek(SettingsKey.Branch)).toBe('lv_branch');
+      // A failed operation settles too.
+      const failing = createSettingsStore({
+        getItem: async () => null,
+        setItem: async () => {
+          throw new Error('disk full');
+        },
+        removeItem: async () => undefined,
+        multiRemove: async () => undefined,
+        getItemNow: () => 'x',
+      });
+      await failing.write(SettingsKey.Route, '{}').catch(() => undefined);
+      expect(failing.peek(SettingsKey.Route)).toBe('x');
+    });
+
+    it('reads JSON by the rules of readJson, and tells nothing over a store that answers only later', () => {
+      const store = browserLike({ PreferredRoute: '{"name":"A","id":"3"}', Route: '{"route":' });
+      expect(store.peekJson(SettingsKey.PreferredRoute, StoredPreferredRoute)).toEqual({ name: 'A', id: '3' });
+      expect(store.peekJson(SettingsKey.Route, StoredPreferredRoute)).toBeNull();
+      expect(store.peekJson(SettingsKey.Intro, StoredPreferredRoute)).toBeNull();
+      const { backend } = racyBackend();
+      expect(createSettingsStore(backend).peek(SettingsKey.Branch)).toBeUndefined();
+      expect(createSettingsStore(backend).peekJson(SettingsKey.PreferredRoute, StoredPreferredRoute)).toBeUndefined();
+    });
+  });
 });

@@ -1,15 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValue } from '../platform/keyValue';
+import type { KeyValueBackend } from '../platform/keyValueTypes';
 import { debugLog } from '../platform/log';
 import { fit, type Schema } from '../wire/schemas';
 import type { SettingsKeyName } from './keys';
 
-/** The part of AsyncStorage this module uses; tests may hand in their own. */
-export interface KeyValueBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  multiRemove(keys: readonly string[]): Promise<void>;
-}
+export type { KeyValueBackend } from '../platform/keyValueTypes';
 
 export interface SettingsStore {
   read(key: SettingsKeyName): Promise<string | null>;
@@ -19,6 +14,14 @@ export interface SettingsStore {
   /** Reads JSON; a value that does not parse, or does not fit `schema`, counts as absent. */
   readJson<T>(key: SettingsKeyName, schema: Schema<T>): Promise<T | null>;
   writeJson(key: SettingsKeyName, value: unknown): Promise<void>;
+  /**
+   * What a read issued now would give, known at once: on web, while no
+   * write or removal of the store is under way. Undefined when it cannot be
+   * known so (the phone's store, or a change still running); read instead.
+   */
+  peek(key: SettingsKeyName): string | null | undefined;
+  /** `peek` of JSON, with `readJson`'s rules for a value that does not parse or fit. */
+  peekJson<T>(key: SettingsKeyName, schema: Schema<T>): T | null | undefined;
 }
 
 /**
@@ -29,35 +32,49 @@ export interface SettingsStore {
  */
 export function createSettingsStore(backend: KeyValueBackend): SettingsStore {
   let tail: Promise<unknown> = Promise.resolve();
+  /** Writes and removals issued and not yet settled: a peek then might miss one. */
+  let changesUnderWay = 0;
 
-  function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  function enqueue<T>(op: () => Promise<T>, changes = false): Promise<T> {
+    if (changes) changesUnderWay += 1;
     const run = tail.then(op, op);
-    tail = run.catch(() => undefined);
+    const settled = () => {
+      if (changes) changesUnderWay -= 1;
+    };
+    tail = run.then(settled, settled);
     return run;
+  }
+
+  function parsed<T>(key: SettingsKeyName, raw: string, schema: Schema<T>): T | null {
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      debugLog(`Settings: ${key} does not parse, treated as absent`);
+      return null;
+    }
+    const fitting = fit(schema, value);
+    if (fitting === null) debugLog(`Settings: ${key} is not of its stored form, treated as absent`);
+    return fitting;
   }
 
   const store: SettingsStore = {
     read: (key) => enqueue(() => backend.getItem(key)),
-    write: (key, value) => enqueue(() => backend.setItem(key, value)),
-    remove: (key) => enqueue(() => backend.removeItem(key)),
-    removeMany: (keys) => enqueue(() => backend.multiRemove([...keys])),
+    write: (key, value) => enqueue(() => backend.setItem(key, value), true),
+    remove: (key) => enqueue(() => backend.removeItem(key), true),
+    removeMany: (keys) => enqueue(() => backend.multiRemove([...keys]), true),
     async readJson<T>(key: SettingsKeyName, schema: Schema<T>) {
       const raw = await store.read(key);
-      if (raw === null) return null;
-      let value: unknown;
-      try {
-        value = JSON.parse(raw);
-      } catch {
-        debugLog(`Settings: ${key} does not parse, treated as absent`);
-        return null;
-      }
-      const fitting = fit(schema, value);
-      if (fitting === null) debugLog(`Settings: ${key} is not of its stored form, treated as absent`);
-      return fitting;
+      return raw === null ? null : parsed(key, raw, schema);
     },
     writeJson: (key, value) => store.write(key, JSON.stringify(value)),
+    peek: (key) => (changesUnderWay > 0 || backend.getItemNow === undefined ? undefined : backend.getItemNow(key)),
+    peekJson<T>(key: SettingsKeyName, schema: Schema<T>) {
+      const raw = store.peek(key);
+      return raw === undefined || raw === null ? raw : parsed(key, raw, schema);
+    },
   };
   return store;
 }
 
-export const settings: SettingsStore = createSettingsStore(AsyncStorage);
+export const settings: SettingsStore = createSettingsStore(keyValue);

@@ -12,9 +12,10 @@ import { announce } from '../platform/announce';
 import { useAppSelector } from '../store/hooks';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { firstLiveCardOr } from '../tracking/home/firstLiveCard';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { settings } from '../settings/settingsStore';
-import { loadTheme } from '../ui/loadTheme';
+import { loadTheme, seedStoredTheme } from '../ui/loadTheme';
 import { createAppStore } from '../store/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { startLaunch } from '../navigation/launch';
@@ -22,8 +23,13 @@ import { APP_LINKING, documentTitle } from '../navigation/linking';
 import { finishLaunchOnTabs } from '../navigation/openTabs';
 import { RootStack } from './RootStack';
 
+/** Without a bus on the route, or on another screen first, the offline worker waits this long for a live card. */
+const WORKER_WAITS_FOR_A_CARD_MS = 10_000;
+
 // The store exists before the root is first drawn and lives with the process.
 export const appStore = createAppStore();
+// Where the stored theme is known at once (web), the first drawing has it.
+seedStoredTheme(settings, appStore.dispatch);
 
 holdSplash();
 // Started before React draws anything: on the web the store answers within a microtask.
@@ -64,7 +70,8 @@ export function App() {
   if (firstScreen === null) return null;
   const onReady = () => {
     nameThePage();
-    registerServiceWorker();
+    // Its precache comes after the first live bus, never before it.
+    registerServiceWorker(firstLiveCardOr(WORKER_WAITS_FOR_A_CARD_MS));
     if (firstScreen !== 'TabNavigate') return;
     finishLaunchOnTabs(navigation, () => void loadTheme(settings, appStore.dispatch).catch(() => undefined));
     hideSplash();

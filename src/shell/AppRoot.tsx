@@ -1,2 +1,3 @@
-// The phone's bundle holds the whole app; its launch image covers the start.
+// The app itself, in the first script on web too: Home draws in the same run
+// that defines it, with no waiting page and no chunk to fetch before it.
 export { App as AppRoot } from './App';

@@ -5,11 +5,14 @@ import { AnnounceBadgeIcon, useUnreadCount } from '../news/AnnounceBadgeIcon';
 import { createTabNavigator } from './navigators';
 import { AnnouncementsScreen, MoreScreen, PrivilegesScreen, StationMap } from './tabScreens';
 import type { TabParamList } from '../navigation/navigationTypes';
+import { firstLiveCardOr } from '../tracking/home/firstLiveCard';
 import { prefetchScreenChunks } from './prefetchScreens';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
 
 const Tab = createTabNavigator<TabParamList>();
+/** Without a live bus by then, the other screens' code is fetched all the same. */
+const PREFETCH_WAITS_FOR_A_CARD_MS = 3_000;
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
   MainPage: HomeScreen,
@@ -21,8 +24,8 @@ const SCREENS: Record<keyof TabParamList, ComponentType> = {
 
 export function TabNavigate() {
   const unread = useUnreadCount();
-  // The other tabs' code, fetched while the rider reads the first one.
-  useEffect(prefetchScreenChunks, []);
+  // The other tabs' code, fetched while the rider reads the first one, once its first live bus is drawn.
+  useEffect(() => prefetchScreenChunks(firstLiveCardOr(PREFETCH_WAITS_FOR_A_CARD_MS)), []);
   return (
     <Tab.Navigator
       initialRouteName="MainPage"

@@ -1,2 +1,2 @@
 /** Loads the screen chunks ahead of need on web; phones hold every screen already. */
-export function prefetchScreenChunks(): void {}
+export function prefetchScreenChunks(_after?: Promise<unknown>): void {}

@@ -1,15 +1,15 @@
-// On web the map, news and More screens each come in their own chunk, loaded
-// when first shown or, once Home has drawn, when the browser is idle.
+// On web every screen but Home comes in one chunk (laterScreens.ts), loaded
+// when one is first shown or, once Home has drawn, when the browser is idle.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type * as Maps from '../maps/mapScreens';
-import type * as More from '../more/moreScreens';
-import type * as News from '../news/newsScreens';
+import { setActionSheetLibrary } from '../platform/actionSheet';
+import type * as Later from './laterScreens';
 import { retryingLoad } from './retryingLoad';
 
-export const maps = retryingLoad<typeof Maps>(() => import('../maps/mapScreens'));
-export const news = retryingLoad<typeof News>(() => import('../news/newsScreens'));
-export const more = retryingLoad<typeof More>(() => import('../more/moreScreens'));
+export const laterScreens = retryingLoad<typeof Later>(() => import('./laterScreens'));
+
+// The route picker's sheet comes in the same chunk.
+setActionSheetLibrary(laterScreens);
 
 /** A screen from a chunk, drawn blank until the chunk has arrived. */
 export function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {

@@ -1,10 +1,10 @@
-import { maps, more, news, screen } from './screenChunkLoaders.web';
+import { laterScreens, screen } from './screenChunkLoaders.web';
 
-export const CampusMap = screen(maps, 'CampusMap');
-export const MapsTracking = screen(maps, 'MapsTracking');
-export const AnnouncementDetail = screen(news, 'AnnouncementDetail');
-export const PrivilegeDetail = screen(news, 'PrivilegeDetail');
-export const AboutScreen = screen(more, 'AboutScreen');
-export const DeveloperTeam = screen(more, 'DeveloperTeam');
-export const Feedback = screen(more, 'Feedback');
-export const PrivacyScreen = screen(more, 'PrivacyScreen');
+export const CampusMap = screen(laterScreens, 'CampusMap');
+export const MapsTracking = screen(laterScreens, 'MapsTracking');
+export const AnnouncementDetail = screen(laterScreens, 'AnnouncementDetail');
+export const PrivilegeDetail = screen(laterScreens, 'PrivilegeDetail');
+export const AboutScreen = screen(laterScreens, 'AboutScreen');
+export const DeveloperTeam = screen(laterScreens, 'DeveloperTeam');
+export const Feedback = screen(laterScreens, 'Feedback');
+export const PrivacyScreen = screen(laterScreens, 'PrivacyScreen');

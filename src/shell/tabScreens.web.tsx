@@ -1,6 +1,6 @@
-import { maps, more, news, screen } from './screenChunkLoaders.web';
+import { laterScreens, screen } from './screenChunkLoaders.web';
 
-export const StationMap = screen(maps, 'StationMap');
-export const AnnouncementsScreen = screen(news, 'AnnouncementsScreen');
-export const PrivilegesScreen = screen(news, 'PrivilegesScreen');
-export const MoreScreen = screen(more, 'MoreScreen');
+export const StationMap = screen(laterScreens, 'StationMap');
+export const AnnouncementsScreen = screen(laterScreens, 'AnnouncementsScreen');
+export const PrivilegesScreen = screen(laterScreens, 'PrivilegesScreen');
+export const MoreScreen = screen(laterScreens, 'MoreScreen');

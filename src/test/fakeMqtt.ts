@@ -33,6 +33,10 @@ export class FakeMqttClient extends EventEmitter {
     return this;
   }
 
+  unsubscribe(): this {
+    return this;
+  }
+
   end(force?: boolean | (() => void), cb?: () => void): this {
     const done = typeof force === 'function' ? force : cb;
     const wasOpen = this.connected;

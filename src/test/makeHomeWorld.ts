@@ -84,7 +84,15 @@ export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
  * store, a scripted backend and recorded dialogs.
  */
 export function makeHomeWorld(
-  opts: { stored?: Record<string, string>; network?: string; answers?: Record<string, BackendResult | Promise<BackendResult>> } = {},
+  opts: {
+    stored?: Record<string, string>;
+    network?: string;
+    answers?: Record<string, BackendResult | Promise<BackendResult>>;
+    /** The settings store also answers at once, as the browser's does. */
+    atOnce?: boolean;
+    /** Where the controller's listeners hear of changes; at once when absent. */
+    frame?: (run: () => void) => void;
+  } = {},
 ) {
   const memory = new Map(Object.entries(opts.stored ?? {}));
   const settings = createSettingsStore({
@@ -92,6 +100,7 @@ export function makeHomeWorld(
     setItem: async (k, v) => void memory.set(k, v),
     removeItem: async (k) => void memory.delete(k),
     multiRemove: async (ks) => ks.forEach((k) => memory.delete(k)),
+    ...(opts.atOnce ? { getItemNow: (k: string) => memory.get(k) ?? null } : {}),
   });
   // An answer may be a promise, for a request the test lets finish later.
   const answers: Record<string, BackendResult | Promise<BackendResult>> = { ...opts.answers };
@@ -149,6 +158,7 @@ export function makeHomeWorld(
       GetStation: (id) => GetStation(id, fakeBackend),
     },
     fetchRoutes: () => fetchRouteList(fakeBackend),
+    frame: opts.frame,
   });
   store.subscribe(() => controller.storeChanged());
 

@@ -1,4 +1,4 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { ConnectMqtt, MqttConnectOptions, MqttConnection, MqttGrant } from '../platform/mqttTypes';
 import { retryDelay } from './retryDelay';
 import { realTimers, type Timers } from './timers';
 
@@ -35,16 +35,17 @@ export interface ConnectionEvents {
   onFailed?(kind: FailureKind, cause: AttemptCause, retrying: boolean, reason: FailureReason): void;
   /** A live connection dropped. */
   onLost?(): void;
-  onMessage?(payload: { toString(): string }): void;
+  /** `receivedAt` (the device's clock, ms) when the report is told later than it arrived. */
+  onMessage?(payload: { toString(): string }, receivedAt?: number): void;
 }
 
 export interface ConnectionManagerDeps {
-  connect(url: string, options: IClientOptions): Promise<MqttClient> | MqttClient;
+  connect: ConnectMqtt;
   url(): string;
   username: string;
   password: string;
   clientId: string;
-  /** The clean-session flag; left to MQTT.js when absent. */
+  /** The clean-session flag; left to the client when absent. */
   clean?: boolean;
   connectTimeoutMs: number;
   subscribeTimeoutMs: number;
@@ -64,7 +65,7 @@ export interface ConnectionManagerDeps {
 export interface ConnectionManager {
   phase(): ConnectionPhase;
   /** The client of the current attempt, once made. */
-  client(): MqttClient | null;
+  client(): MqttConnection | null;
   /** The topic of the current attempt once SUBSCRIBE went out. */
   topic(): string | null;
   /**
@@ -79,6 +80,12 @@ export interface ConnectionManager {
   setOnline(online: boolean): void;
   /** A planned retry happens now (the app came back to the front). */
   retryNow(): void;
+  /**
+   * A new owner takes the connection as it stands, open or on its way: its
+   * topic and events replace those the manager was made with, for this
+   * attempt and every later one. The socket is not touched.
+   */
+  handOver(owner: Pick<ConnectionManagerDeps, 'topic' | 'events'>): void;
 }
 
 // A close that never reports back must not hold up the next connection.
@@ -87,9 +94,14 @@ const CLOSE_GRACE_MS = 2_000;
 interface Attempt {
   cause: AttemptCause;
   stage: 'connecting' | 'connected' | 'subscribing' | 'live';
-  client: MqttClient | null;
+  client: MqttConnection | null;
   topic: string | null;
   timer: unknown;
+  /** The topic, asked for as the attempt starts when the client sends SUBSCRIBE behind CONNECT. */
+  asked: Promise<string | null> | null;
+  /** SUBSCRIBE went out before CONNACK, and the broker's answer once in. */
+  sent: boolean;
+  answer: { error: Error | null; granted?: MqttGrant[] } | null;
 }
 
 /**
@@ -103,11 +115,12 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
   const timers = deps.timers ?? realTimers;
   const random = deps.random ?? Math.random;
   const log = deps.log ?? (() => undefined);
-  const events = deps.events;
+  let events = deps.events;
+  let topicOf = deps.topic;
 
   let phase: ConnectionPhase = 'idle';
   let current: Attempt | null = null;
-  let closing: MqttClient | null = null;
+  let closing: MqttConnection | null = null;
   let afterClose: (() => void) | null = null;
   let inFront = false;
   let online = true;
@@ -131,7 +144,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     a.timer = null;
   }
 
-  function endClient(client: MqttClient, graceful: boolean, then: (() => void) | null): void {
+  function endClient(client: MqttConnection, graceful: boolean, then: (() => void) | null): void {
     if (deps.waitForClose === false) {
       try {
         client.end(!graceful);
@@ -222,38 +235,62 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     events.onLost?.();
   }
 
-  function subscribe(a: Attempt, client: MqttClient): void {
-    void deps
-      .topic()
-      .catch(() => null)
-      .then((topic) => {
-        if (current !== a) return;
-        if (topic === null) {
-          fail(a, 'no-topic', 'no topic can be built');
-          return;
-        }
-        a.stage = 'subscribing';
-        a.topic = topic;
-        setPhase('subscribing');
-        events.onSubscribing?.(topic);
-        a.timer = timers.setTimeout(() => fail(a, 'subscribe-timeout', 'no SUBACK in time'), deps.subscribeTimeoutMs);
-        client.subscribe(topic, { qos: 0 }, (error, granted) => {
-          if (current !== a || a.stage !== 'subscribing') return;
-          const refused = granted?.some((g) => g.qos === 128) ?? false;
-          if (error || refused) {
-            fail(a, 'subscribe-error', error ? String(error) : 'refused (qos 128)');
-            return;
-          }
-          stopTimer(a);
-          a.stage = 'live';
-          retries = 0;
-          setPhase('live');
-          events.onSubscribed?.(a.cause, topic);
-        });
-      });
+  function settle(a: Attempt, topic: string): void {
+    const { error, granted } = a.answer ?? { error: null };
+    const refused = granted?.some((g) => g.qos === 128) ?? false;
+    if (error || refused) {
+      fail(a, 'subscribe-error', error ? String(error) : 'refused (qos 128)');
+      return;
+    }
+    stopTimer(a);
+    a.stage = 'live';
+    retries = 0;
+    setPhase('live');
+    events.onSubscribed?.(a.cause, topic);
   }
 
-  function wire(a: Attempt, client: MqttClient): void {
+  function send(a: Attempt, client: MqttConnection, topic: string): void {
+    client.subscribe(topic, { qos: 0 }, (error, granted) => {
+      if (current !== a || a.answer !== null) return;
+      a.answer = { error, granted };
+      if (a.stage === 'subscribing') settle(a, topic);
+    });
+  }
+
+  /**
+   * A client that can send SUBSCRIBE right behind CONNECT (MQTT 3.1.1
+   * allows it) gets its topic as the attempt starts: the subscription then
+   * costs no round trip of its own. The answer still counts only once
+   * CONNACK is in, as for any other client.
+   */
+  function subscribeEarly(a: Attempt, client: MqttConnection): void {
+    if (client.subscribesBeforeConnack !== true) return;
+    a.asked = topicOf().catch(() => null);
+    void a.asked.then((topic) => {
+      if (current !== a || a.stage !== 'connecting' || topic === null) return;
+      a.sent = true;
+      send(a, client, topic);
+    });
+  }
+
+  function subscribe(a: Attempt, client: MqttConnection): void {
+    void (a.asked ?? topicOf().catch(() => null)).then((topic) => {
+      if (current !== a) return;
+      if (topic === null) {
+        fail(a, 'no-topic', 'no topic can be built');
+        return;
+      }
+      a.stage = 'subscribing';
+      a.topic = topic;
+      setPhase('subscribing');
+      events.onSubscribing?.(topic);
+      a.timer = timers.setTimeout(() => fail(a, 'subscribe-timeout', 'no SUBACK in time'), deps.subscribeTimeoutMs);
+      if (!a.sent) send(a, client, topic);
+      else if (a.answer !== null) settle(a, topic);
+    });
+  }
+
+  function wire(a: Attempt, client: MqttConnection): void {
     client.on('connect', () => {
       if (current !== a || a.stage !== 'connecting') return;
       stopTimer(a);
@@ -290,11 +327,11 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
 
   function start(cause: AttemptCause): void {
     clearRetry();
-    const a: Attempt = { cause, stage: 'connecting', client: null, topic: null, timer: null };
+    const a: Attempt = { cause, stage: 'connecting', client: null, topic: null, timer: null, asked: null, sent: false, answer: null };
     current = a;
     setPhase('connecting');
     a.timer = timers.setTimeout(() => fail(a, 'connect-timeout', 'no CONNACK in time'), deps.connectTimeoutMs);
-    const options: IClientOptions = {
+    const options: MqttConnectOptions = {
       clientId: deps.clientId,
       username: deps.username,
       password: deps.password,
@@ -305,7 +342,7 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       protocolVersion: 4,
       ...(deps.clean === undefined ? {} : { clean: deps.clean }),
     };
-    const take = (client: MqttClient) => {
+    const take = (client: MqttConnection) => {
       if (current !== a) {
         // Given up on while MQTT.js was loading.
         try {
@@ -317,9 +354,10 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
       }
       a.client = client;
       wire(a, client);
+      subscribeEarly(a, client);
     };
     const refused = (error: unknown) => fail(a, 'connect-error', `no client: ${String(error)}`);
-    let made: Promise<MqttClient> | MqttClient;
+    let made: Promise<MqttConnection> | MqttConnection;
     try {
       made = deps.connect(deps.url(), options);
     } catch (error) {
@@ -382,6 +420,10 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     },
     retryNow() {
       if (phase === 'retrying' && current === null) begin('auto');
+    },
+    handOver(owner) {
+      events = owner.events;
+      topicOf = owner.topic;
     },
   };
 }

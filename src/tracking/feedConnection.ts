@@ -1,15 +1,17 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
 import { backend as defaultBackend, type Backend } from '../backend/backend';
 import { brokerUrl, config } from '../config/config';
 import type { DialogRequest } from '../platform/dialogTypes';
 import { connectMqtt } from '../platform/mqttClient';
+import type { ConnectMqtt } from '../platform/mqttTypes';
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../wire/schemas';
 import type { AppDispatch, RootState } from '../store/store';
 import { EMPTY_BUS_LIST, findBus, removeBus, upsertBus, type BusList } from './busList';
 import { makeClientId } from './clientIds';
-import { createConnectionManager } from './connectionManager';
+import { createConnectionManager, type ConnectionManagerDeps } from './connectionManager';
+import type { EarlyConnection } from './earlyConnection';
+import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, KEEPALIVE_ON_RECONNECT, SUBSCRIBE_TIMEOUT_MS } from './feedTimings';
 import { realTimers, type Timers } from './timers';
 import {
   INITIAL_FEED_STATE,
@@ -22,6 +24,7 @@ import {
   type HomeFeed,
 } from './homeFeed';
 import { parseBusPayload } from './parseBusPayload';
+import { onNextFrame } from '../ui/onNextFrame';
 import { routeTopic } from '../wire/topics';
 import { getIsStationOnly } from './stationThunks';
 
@@ -32,7 +35,7 @@ export interface BrokerSettings {
 }
 
 export interface HomeFeedDeps {
-  connect?: (url: string, options: IClientOptions) => Promise<MqttClient> | MqttClient;
+  connect?: ConnectMqtt;
   settings: SettingsStore;
   getState: () => RootState;
   dispatch: AppDispatch;
@@ -55,22 +58,12 @@ export interface HomeFeedDeps {
   /** The application-state and network notifiers; the feed listens from its start. */
   watchAppState?: (listener: (state: string) => void) => () => void;
   watchNetwork?: (listener: (online: boolean) => void) => () => void;
+  /** A connection opened before the screen, which the feed takes over instead of opening its own. */
+  early?: EarlyConnection | null;
 }
 
-/** Keep-alive in seconds, as the MQTT field takes it. */
-const KEEPALIVE_ON_CONNECT = 3000;
-const KEEPALIVE_ON_RECONNECT = 5000;
-// A broker that takes the connection and never answers is given up on soon,
-// so the next attempt (and the rider's line) is not held up.
-const CONNECT_TIMEOUT_MS = 10_000;
-const SUBSCRIBE_TIMEOUT_MS = 10_000;
 /** How often the cards' ages are brought up to date. */
 const SWEEP_MS = 5_000;
-
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 16);
-}
 
 const FEED_ERROR_MESSAGE =
   "Alamak... Looks like something is wrong in the middle. Try to refresh again would you? If the problem persists, click on 'CLOSE APP' and restart the apps. ";
@@ -108,10 +101,11 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   };
   const api = deps.backend ?? defaultBackend;
   const random = deps.random ?? Math.random;
-  const clientId = makeClientId(random);
+  const early = deps.early ?? null;
+  const clientId = early?.clientId ?? makeClientId(random);
   const clock = deps.now ?? Date.now;
   const timers = deps.timers ?? realTimers;
-  const frame = deps.frame ?? nextFrame;
+  const frame = deps.frame ?? onNextFrame;
 
   let state: FeedState = INITIAL_FEED_STATE;
   const listeners = new Set<() => void>();
@@ -120,7 +114,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   let started = false;
   let focused = false;
   let active = true;
-  let routeId: string | null = null;
+  // Reports that came in on an early connection belong to its route.
+  let routeId: string | null = early?.routeId ?? null;
+  let awaitingStart = true;
   /** Stations of our own route, kept while other screens load theirs. */
   let stations: readonly StationRecord[] | null = null;
   let seenStationSlice: unknown = null;
@@ -130,17 +126,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   let sweepTimer: unknown = null;
   let unwatch: (() => void)[] = [];
 
-  const manager = createConnectionManager({
-    connect: deps.connect ?? connectMqtt,
-    url: () => broker.url,
-    username: broker.username,
-    password: broker.password,
-    clientId,
-    connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-    subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
-    timers,
-    random,
-    log: (...parts) => log('Feed:', ...parts),
+  const owner: Pick<ConnectionManagerDeps, 'topic' | 'events'> = {
     topic: async () => {
       const route = routeId;
       const branch = await deps.settings.read(SettingsKey.Branch).catch(() => null);
@@ -164,9 +150,26 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
         clearWaitFlags();
         showFeedError(kind === 'connect' ? 'Realtime Traffic Error' : 'Realtime traffic error');
       },
-      onMessage: (payload) => messageArrived(payload),
+      onMessage: (payload, receivedAt) => messageArrived(payload, receivedAt),
     },
-  });
+  };
+  const manager =
+    early?.manager ??
+    createConnectionManager({
+      connect: deps.connect ?? connectMqtt,
+      url: () => broker.url,
+      username: broker.username,
+      password: broker.password,
+      clientId,
+      connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
+      timers,
+      random,
+      log: (...parts) => log('Feed:', ...parts),
+      ...owner,
+    });
+  // Whatever the early connection did until now reaches the feed as if it had opened it.
+  early?.adopt(owner);
 
   function notify(): void {
     if (framePending) return;
@@ -304,7 +307,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     stations = ownRouteStations(slice, routeId) ?? stations;
   }
 
-  function messageArrived(payload: { toString(): string }): void {
+  function messageArrived(payload: { toString(): string }, receivedAt?: number): void {
     // MQTT.js hands over a Buffer (a polyfilled one off Node): UTF-8 text.
     const text = payload.toString();
     const message = parseBusPayload(text);
@@ -321,7 +324,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     const plate = fields.busNumPlate;
     const report = busFromReport(fields, stations, root.NearestStationState, state.buses);
     // Arrival by the device's clock: the payload's own time stamp may be off.
-    const now = clock();
+    const now = receivedAt ?? clock();
     setBuses(upsertBus(state.buses, report), { ...state.seenAt, [plate]: now });
     if (state.now === 0) set({ now });
     if (routeId !== null) {
@@ -433,6 +436,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     },
     start(route) {
       const id = String(route);
+      // An early connection for another route than the screen's gives way to the screen's.
+      if (awaitingStart && early !== null && early.routeId !== id) manager.close();
+      awaitingStart = false;
       if (id !== routeId) {
         // A list kept for the process must not show another route's buses.
         if (routeId !== null) forgetBuses();

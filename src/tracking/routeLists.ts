@@ -34,6 +34,15 @@ export async function readRouteList(
   return offeredRoutes(slice.route);
 }
 
+/**
+ * `readRouteList` at once, where the store can tell and the list is stored;
+ * undefined otherwise (copying the slice is a write, left to the read).
+ */
+export function peekRouteList(store: SettingsStore = defaultSettings): RouteRecord[] | undefined {
+  const stored = store.peekJson(SettingsKey.Route, StoredRoute);
+  return stored === undefined || stored === null ? undefined : offeredRoutes(stored.route as RouteRecord[]);
+}
+
 export const CANCEL_ENTRY = 'Cancel';
 
 export interface PreferredRoute {

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log';
 import { watchNetwork } from '../platform/network';
 import { settings } from '../settings/settingsStore';
 import type { AppStore } from '../store/store';
+import { takeEarlyConnection } from './earlyConnection';
 import { createHomeFeed } from './feedConnection';
 import type { HomeFeed } from './homeFeed';
 
@@ -28,6 +29,7 @@ export function sharedHomeFeed(store: AppStore): HomeFeed {
         return () => subscription.remove();
       },
       watchNetwork,
+      early: takeEarlyConnection(),
     });
   }
   return shared;

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BusReport } from '../BusReport';
 import { busCardTexts } from './busCardTexts';
+import { liveCardShown } from './firstLiveCard';
 import type { HomeMeasures } from './windowMeasures';
 
 interface BusCardProps {
@@ -43,6 +44,7 @@ export const BusCard = memo(function BusCard({
   onPress,
 }: BusCardProps) {
   const { station, eta, stale } = busCardTexts(bus, inPager, ageMs, live, etaOldMs);
+  useEffect(liveCardShown, []);
   // A stale card's line would pass for live.
   const mine = stale ? undefined : stationLine;
   return (

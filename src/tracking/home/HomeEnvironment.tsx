@@ -13,6 +13,7 @@ import { sharedHomeFeed } from '../sharedHomeFeed';
 import { fetchRouteList } from '../fetchRouteList';
 import { GetStation } from '../stationThunks';
 import { realTimers } from '../timers';
+import { onNextFrame } from '../../ui/onNextFrame';
 import type { HomeDeps } from './homeController';
 import { HOME_DATE_BASE, HOME_MEASURES } from './homeMeasures';
 import type { HomeMeasures } from './windowMeasures';
@@ -42,6 +43,7 @@ const defaultHomeEnvironment: HomeEnvironment = {
   },
   measures: HOME_MEASURES,
   fetchRoutes: () => fetchRouteList(),
+  frame: onNextFrame,
 };
 
 const HomeEnvironmentContext = createContext<Partial<HomeEnvironment>>({});

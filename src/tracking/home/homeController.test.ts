@@ -2,6 +2,7 @@ import type { BackendResult } from '../../backend/backend';
 import { DEFAULT_THEME, THEME_PRESETS, themeStoredForm } from '../../ui/themes';
 import type { BusReport } from '../BusReport';
 import { EXIT_AFTER_MS, STATION_WAIT_MS } from './homeController';
+import { INITIAL_HOME_STATE } from './homeMachine';
 import { makeHomeWorld } from '../../test/makeHomeWorld';
 
 const ok = (body: unknown): BackendResult => ({ kind: 'ok', body });
@@ -264,5 +265,92 @@ describe('offline start with a stored schedule', () => {
     await w.press('Device Offline', 'Okay!');
     expect(w.world.fakeFeed.calls).toContain('releaseRouteButton');
     expect(w.controller.getView().home.routeReady).toBe(true);
+  });
+});
+
+describe('a settings store that answers at once (the browser)', () => {
+  const SCHEDULE = JSON.stringify([
+    {
+      name: 'Route B',
+      dayCode: '2',
+      labelName: 'Weekday',
+      time: '08:30-09:00-09:30',
+      effectiveStartDate: '2026-01-01',
+      effectiveEndDate: '2026-12-31',
+    },
+  ]);
+  const RETURNING = {
+    PreferredRoute: '{"name":"Route B","id":"2"}',
+    Route: JSON.stringify(ROUTES),
+    ThemeColor: themeStoredForm(THEME_PRESETS.deep_space_black),
+    Schedule: SCHEDULE,
+    Schedule_Version: '"1"',
+  };
+  const ANSWERS = { 'select_only_is_stations.php': STATIONS, 'select_routes.php': ok({ success: 1, route: ROUTES.route }) };
+
+  it('draws whole before its creation, from the stored values, and asks for nothing until then', async () => {
+    const w = makeHomeWorld({ stored: RETURNING, answers: ANSWERS, atOnce: true });
+    expect(w.controller.getView().home).toMatchObject({
+      selectedLoc: 'Route B',
+      selectedLocID: '2',
+      isLoading: false,
+      colors: THEME_PRESETS.deep_space_black.color,
+      sortedToday: true,
+    });
+    expect(w.controller.getView().home.upcoming).not.toEqual(INITIAL_HOME_STATE.upcoming);
+    await w.settle();
+    expect({ requested: w.world.requested, feed: w.world.fakeFeed.calls, dialogs: w.titles() }).toEqual({ requested: [], feed: [], dialogs: [] });
+
+    await w.controller.create();
+    await w.settle();
+    expect(w.world.fakeFeed.calls).toEqual(['start 2']);
+    expect(w.world.requested).toEqual(expect.arrayContaining(['select_only_is_stations.php id=2', 'select_routes.php']));
+    expect(w.world.store.getState().ThemeColorState).toEqual(THEME_PRESETS.deep_space_black);
+  });
+
+  it.each<[string, Record<string, string>, { network?: string; routeSlice?: boolean }]>([
+    ['a returning rider', RETURNING, {}],
+    ['no schedule stored', { ...RETURNING, Schedule: undefined as unknown as string }, {}],
+    ['a theme that does not parse', { ...RETURNING, ThemeColor: '{"name":' }, {}],
+    ['no theme stored', { ...RETURNING, ThemeColor: undefined as unknown as string }, {}],
+    ['the route list still only in the app store', { ...RETURNING, Route: undefined as unknown as string }, { routeSlice: true }],
+    ['offline at the start', RETURNING, { network: 'none' }],
+  ])('ends where a store that answers later ends: %s', async (_name, stored, opts) => {
+    const defined = Object.fromEntries(Object.entries(stored).filter(([, v]) => v !== undefined));
+    const outcome = async (atOnce: boolean) => {
+      const w = makeHomeWorld({ stored: defined, answers: ANSWERS, network: opts.network, atOnce });
+      if (opts.routeSlice) w.world.store.dispatch({ type: 'availableRoute', payload: ROUTES });
+      await w.controller.create();
+      await w.settle();
+      return {
+        view: w.controller.getView(),
+        requested: [...w.world.requested].sort(),
+        feed: w.world.fakeFeed.calls,
+        dialogs: w.titles(),
+        stored: Object.fromEntries(w.world.memory),
+        theme: w.world.store.getState().ThemeColorState,
+      };
+    };
+    expect(await outcome(true)).toEqual(await outcome(false));
+  });
+});
+
+describe('listeners', () => {
+  it('with a frame, hear once a frame of every change made in it, and the view is current all along', async () => {
+    const frames: (() => void)[] = [];
+    const w = makeHomeWorld({ stored: { PreferredRoute: '{"name":"Route B","id":"2"}', Route: JSON.stringify(ROUTES) }, frame: (run) => void frames.push(run) });
+    let heard = 0;
+    w.controller.subscribe(() => (heard += 1));
+    await w.controller.create();
+    await w.settle();
+    // Route lists, theme, schedule check: several changes, one frame asked for.
+    expect(w.controller.getView().home.selectedLoc).toBe('Route B');
+    expect(frames).toHaveLength(1);
+    expect(heard).toBe(0);
+    frames[0]();
+    expect(heard).toBe(1);
+    w.controller.chooseRoute(1);
+    expect(w.controller.getView().home.selectedLoc).toBe('Route A');
+    expect(frames).toHaveLength(2);
   });
 });

@@ -1,11 +1,13 @@
-import { loadTheme } from '../../ui/loadTheme';
+import { loadTheme, peekTheme, storeDefaultTheme } from '../../ui/loadTheme';
+import { themeStoredForm } from '../../ui/themes';
 import type { DialogRequest } from '../../platform/dialogTypes';
+import { debugLog } from '../../platform/log';
 import { SettingsKey } from '../../settings/keys';
 import type { SettingsStore } from '../../settings/settingsStore';
-import { knownRegionAction } from '../../store/actions';
+import { knownRegionAction, themeColorAction } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import type { BusReport } from '../BusReport';
-import { type RouteRecord, StoredPreferredRoute } from '../../wire/schemas';
+import { type RouteRecord, StoredPreferredRoute, type Theme } from '../../wire/schemas';
 import type { HomeFeed } from '../homeFeed';
 import {
   INITIAL_SCHEDULE_STATE,
@@ -17,7 +19,7 @@ import {
 } from '../schedule/scheduleMachine';
 import { homeMachine, INITIAL_HOME_STATE, type HomeEffect, type HomeEvent, type HomeState } from './homeMachine';
 import { mapHandOver } from './mapHandOver';
-import { buildRouteLists, readPreferredRoute, readRouteList } from '../routeLists';
+import { buildRouteLists, peekRouteList, readPreferredRoute, readRouteList } from '../routeLists';
 import type { Timers } from '../timers';
 import type { StationOutcome } from '../stationThunks';
 
@@ -42,6 +44,8 @@ export interface HomeDeps {
   stationWaitMs?: number;
   /** The routes the backend offers now, or null when it cannot tell; the selected route is checked against them. */
   fetchRoutes?: () => Promise<readonly RouteRecord[] | null>;
+  /** Where listeners hear of a new view: at once when absent, else once each time the scheduler it is given calls back (a frame). */
+  frame?: (run: () => void) => void;
 }
 
 export interface HomeView {
@@ -63,11 +67,26 @@ export function createHomeController(deps: HomeDeps) {
   let stationAsk = 0;
   let exitTimerStarted = false;
   let disposed = false;
+  /** While the first view is worked out from the store, what the machines ask for waits for `create`. */
+  let priming = false;
+  const waiting: (() => void)[] = [];
+
+  let notifyPending = false;
 
   function commit(next: HomeView) {
     if (next.schedule === view.schedule && next.home === view.home) return;
     view = next;
-    listeners.forEach((l) => l());
+    if (deps.frame === undefined) {
+      listeners.forEach((l) => l());
+      return;
+    }
+    if (notifyPending) return;
+    notifyPending = true;
+    // Whatever changes within a frame (answers, the store, the feed) is drawn once.
+    deps.frame(() => {
+      notifyPending = false;
+      listeners.forEach((l) => l());
+    });
   }
 
   function toRequest<E>(dialog: DialogSpec<E>, send: (e: E) => void): DialogRequest {
@@ -98,7 +117,8 @@ export function createHomeController(deps: HomeDeps) {
     if (disposed) return;
     const step = scheduleMachine(view.schedule, event);
     commit({ ...view, schedule: step.state });
-    step.effects.forEach(runScheduleEffect);
+    if (priming) waiting.push(() => step.effects.forEach(runScheduleEffect));
+    else step.effects.forEach(runScheduleEffect);
     draw();
   }
 
@@ -106,7 +126,8 @@ export function createHomeController(deps: HomeDeps) {
     if (disposed) return;
     const step = homeMachine(view.home, event, { now: deps.now(), dateBase: deps.dateBase });
     commit({ ...view, home: step.state });
-    step.effects.forEach(runHomeEffect);
+    if (priming) waiting.push(() => step.effects.forEach(runHomeEffect));
+    else step.effects.forEach(runHomeEffect);
     draw();
   }
 
@@ -191,7 +212,11 @@ export function createHomeController(deps: HomeDeps) {
     const preferred = readPreferredRoute(await deps.settings.readJson(SettingsKey.PreferredRoute, StoredPreferredRoute).catch(() => null));
     const routes = await readRouteList(() => deps.getState().RouteState, deps.settings).catch(() => []);
     sendHome({ type: 'routesBuilt', lists: buildRouteLists(preferred, routes) });
-    // Asked once the lists are built, so the answer is held against the route shown then.
+    checkOffered();
+  }
+
+  /** Asked once the lists are built, so the answer is held against the route shown then. */
+  function checkOffered(): void {
     if (deps.fetchRoutes === undefined) return;
     void deps
       .fetchRoutes()
@@ -206,16 +231,62 @@ export function createHomeController(deps: HomeDeps) {
     sendHome({ type: 'themeLoaded', colors: theme?.color ?? INITIAL_HOME_STATE.colors });
   }
 
+  /**
+   * The first view from what the store tells at once (on web), so the screen
+   * is drawn whole the first time: the stored schedule, the route lists and
+   * the theme. A part the store cannot tell so is read in `create` instead.
+   */
+  function prime(): { schedule: boolean; routes: boolean; theme: { theme: Theme; storeDefault: boolean } | null } {
+    priming = true;
+    try {
+      const schedule = deps.settings.peek(SettingsKey.Schedule);
+      const version = deps.settings.peek(SettingsKey.Schedule_Version);
+      const scheduleKnown = schedule !== undefined && version !== undefined;
+      if (scheduleKnown) sendSchedule({ type: 'storedRead', schedule, version });
+      const preferred = deps.settings.peekJson(SettingsKey.PreferredRoute, StoredPreferredRoute);
+      const routes = preferred === undefined ? undefined : peekRouteList(deps.settings);
+      if (routes !== undefined) sendHome({ type: 'routesBuilt', lists: buildRouteLists(readPreferredRoute(preferred), routes) });
+      const theme = peekTheme(deps.settings);
+      if (theme !== null) sendHome({ type: 'themeLoaded', colors: theme.theme.color });
+      return { schedule: scheduleKnown, routes: routes !== undefined, theme };
+    } catch (error) {
+      // Everything is read at creation instead, from the start.
+      debugLog('Home: the stored values could not be read at once', String(error));
+      waiting.length = 0;
+      view = { schedule: INITIAL_SCHEDULE_STATE, home: INITIAL_HOME_STATE };
+      return { schedule: false, routes: false, theme: null };
+    } finally {
+      priming = false;
+    }
+  }
+
+  /** The primed theme published in the store, unless it holds that theme already. */
+  function publishTheme(theme: Theme): void {
+    const held = deps.getState().ThemeColorState;
+    const same = held.name !== undefined && held.color !== undefined && themeStoredForm(held as Theme) === themeStoredForm(theme);
+    if (!same) deps.dispatch(themeColorAction(theme));
+  }
+
+  const primed = prime();
+
   return {
     getView: (): HomeView => view,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** Creation: schedule check, route lists, theme, in that order. */
+    /** Creation: schedule check, route lists, theme, in that order; what was primed acts now. */
     create(): Promise<void> {
-      sendSchedule({ type: 'start' });
-      return Promise.all([extractRoute(), checkTheme()]).then(() => undefined);
+      for (const run of waiting.splice(0)) run();
+      if (!primed.schedule) sendSchedule({ type: 'start' });
+      if (primed.routes) checkOffered();
+      const routes = primed.routes ? Promise.resolve() : extractRoute();
+      if (primed.theme !== null) {
+        if (primed.theme.storeDefault) storeDefaultTheme(deps.settings);
+        publishTheme(primed.theme.theme);
+      }
+      const theme = primed.theme !== null ? Promise.resolve() : checkTheme();
+      return Promise.all([routes, theme]).then(() => undefined);
     },
     /** First shown: the application closes thirty minutes later, wherever the rider is. */
     shown(): void {

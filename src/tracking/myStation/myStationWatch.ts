@@ -41,6 +41,8 @@ export interface MyStationWatchDeps {
   announce(text: string): void;
   timers: Timers;
   now(): number;
+  /** Where listeners hear of a new view: at once when absent, else once each time the scheduler it is given calls back (a frame). */
+  frame?: (run: () => void) => void;
 }
 
 export interface MyStationWatch {
@@ -108,12 +110,20 @@ export function createMyStationWatch(deps: MyStationWatchDeps): MyStationWatch {
     banner: null,
   };
   const listeners = new Set<() => void>();
+  let notifyPending = false;
 
   function commit(patch: Partial<MyStationView>): void {
     const next = { ...view, ...patch };
     if ((Object.keys(patch) as (keyof MyStationView)[]).every((k) => next[k] === view[k])) return;
     view = next;
-    listeners.forEach((listener) => listener());
+    if (deps.frame === undefined) listeners.forEach((listener) => listener());
+    else if (!notifyPending) {
+      notifyPending = true;
+      deps.frame(() => {
+        notifyPending = false;
+        listeners.forEach((listener) => listener());
+      });
+    }
   }
 
   function saved(): SavedStation | undefined {

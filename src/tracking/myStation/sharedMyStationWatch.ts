@@ -2,6 +2,7 @@ import { announce } from '../../platform/announce';
 import { askToNotify, showNotification } from '../../platform/notify';
 import type { AppStore } from '../../store/store';
 import type { HomeFeed } from '../homeFeed';
+import { onNextFrame } from '../../ui/onNextFrame';
 import { realTimers } from '../timers';
 import { loadRoutePoints } from './loadRoutePoints';
 import { createMyStationWatch, type MyStationWatch } from './myStationWatch';
@@ -24,6 +25,7 @@ export function sharedMyStationWatch(store: AppStore, feed: HomeFeed): MyStation
       announce,
       timers: realTimers,
       now: Date.now,
+      frame: onNextFrame,
     });
     watches.set(feed, watch);
   }

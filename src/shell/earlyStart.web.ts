@@ -1,0 +1,59 @@
+// The first module the web page runs. A returning rider's home screen
+// subscribes to the stored route, and the branch and route are in
+// localStorage, so the broker connection opens now, before React or the
+// screens' code has run; the home feed takes it over when it is made. The
+// release build runs it from the page's small first script, before the rest
+// has compiled (scripts/scriptPieces.ts), so keep what it imports small.
+import { brokerUrl, config } from '../config/config';
+import { debugLog } from '../platform/log';
+import { connectMqtt } from '../platform/mqttClient';
+import { SettingsKey } from '../settings/keys';
+import { setEarlyConnection, startEarlyConnection, storedHomeRoute } from '../tracking/earlyConnection';
+import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, SUBSCRIBE_TIMEOUT_MS } from '../tracking/feedTimings';
+import { stateForPath } from '../navigation/linking';
+
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the page opens on Home alone, as the navigator will make it. */
+function opensOnHome(): boolean {
+  const routes = stateForPath(location.pathname).routes;
+  const tabs = routes.length === 1 && routes[0].name === 'TabNavigate' ? routes[0].state?.routes : undefined;
+  return tabs?.length === 1 && tabs[0].name === 'MainPage';
+}
+
+function startEarly(): void {
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible' || navigator.onLine === false) return;
+  if (!opensOnHome()) return;
+  const route = storedHomeRoute({
+    Intro: stored(SettingsKey.Intro),
+    Branch: stored(SettingsKey.Branch),
+    PreferredRoute: stored(SettingsKey.PreferredRoute),
+    Route: stored(SettingsKey.Route),
+  });
+  if (route === null) return;
+  setEarlyConnection(
+    startEarlyConnection(route, {
+      connect: connectMqtt,
+      url: brokerUrl(),
+      username: config.brokerUser,
+      password: config.brokerPassword,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      subscribeTimeoutMs: SUBSCRIBE_TIMEOUT_MS,
+      keepalive: KEEPALIVE_ON_CONNECT,
+      log: debugLog,
+    }),
+  );
+}
+
+try {
+  startEarly();
+} catch (error) {
+  // The home feed opens its own connection; the page must start all the same.
+  debugLog('Early connection not opened', String(error));
+}
