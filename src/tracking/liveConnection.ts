@@ -251,7 +251,7 @@ export function createLiveConnection(deps: LiveConnectionDeps): LiveConnection {
       for (const l of [...listeners]) l.onState?.(next);
     }
 
-    // Apart from `random`, which the route line's id and both lines' retries draw from.
+    // Not from the injected random source, which the route line's id and both lines' retries draw from.
     const clientId = randomClientId();
     const manager = createConnectionManager({
       connect: deps.connect,
