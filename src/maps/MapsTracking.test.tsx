@@ -42,9 +42,9 @@ jest.mock('../tracking/stationThunks', () => {
       ),
   };
 });
-jest.mock('./trackingConnection', () => {
+jest.mock('../tracking/sharedLiveConnection', () => {
   const { EventEmitter: Emitter } = jest.requireActual('events');
-  const { createTrackingConnection } = jest.requireActual('./createTrackingConnection');
+  const { createLiveConnection } = jest.requireActual('../tracking/liveConnection');
   const clients: unknown[] = [];
   class FakeClient extends Emitter {
     subscribed: string[] = [];
@@ -62,22 +62,16 @@ jest.mock('./trackingConnection', () => {
       this.ended = true;
     }
   }
-  return {
-    mockClients: clients,
-    trackingConnection: createTrackingConnection({
-      connect: () => {
-        const c = new FakeClient();
-        clients.push(c);
-        return c;
-      },
-      url: () => 'ws://127.0.0.1:1',
-      username: 'movara',
-      password: 'x',
-      clientId: 'testclient',
-      readBranch: async () => 'vd_main',
-      log: () => undefined,
-    }),
-  };
+  const live = createLiveConnection({
+    connect: () => {
+      const c = new FakeClient();
+      clients.push(c);
+      return c;
+    },
+    broker: { url: 'ws://127.0.0.1:1', username: 'movara', password: 'x' },
+    readBranch: async () => 'vd_main',
+  });
+  return { mockClients: clients, sharedLiveConnection: () => live };
 });
 
 interface FakeClient extends EventEmitter {
@@ -86,7 +80,7 @@ interface FakeClient extends EventEmitter {
   ended: boolean;
   answerSubscribe(error?: Error | null): void;
 }
-const { mockClients } = jest.requireMock('./trackingConnection') as { mockClients: FakeClient[] };
+const { mockClients } = jest.requireMock('../tracking/sharedLiveConnection') as { mockClients: FakeClient[] };
 const TOPIC = 'MY/NORVA/VPS/TRACKING/VD_MAIN/7/VBA1234';
 
 const Stack = createNativeStackNavigator();
@@ -103,7 +97,6 @@ async function openMap() {
       busNumber: 'VBA1234',
       route: '7',
       nextStation: 'Library',
-      client: null,
       busOrderNum: 3,
       nearestStationOrderNo: 5,
     }),

@@ -11,12 +11,10 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { requestLocationPermission } from '../platform/location/location';
 import { MapView, type MapMarker } from '../platform/map/MapView';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { lastSeenText, GetStation, getStationsInfo } from '../tracking';
-import type { TrackingFailure } from './createTrackingConnection';
+import { lastSeenText, GetStation, getStationsInfo, sharedLiveConnection, type FailureReason } from '../tracking';
 import { LOCATION_RATIONALE } from './locationRationale';
 import { regionAround } from './regionAround';
 import { stationPicture } from './stationPicture';
-import { trackingConnection } from './trackingConnection';
 import { trackingFailureText } from './trackingFailureText';
 import {
   initialTrackingState,
@@ -64,7 +62,9 @@ function FollowedBus() {
 
   // The hand-over is read once: the screen then follows the bus itself.
   const [bus] = useState(() => ({ route: handedOver.route, plate: handedOver.busNumber, region: handedOver.region }));
-  const [failure, setFailure] = useState<TrackingFailure | null>(null);
+  // The map's line of the app's broker connection, made once for the process.
+  const [busLine] = useState(() => sharedLiveConnection().bus);
+  const [failure, setFailure] = useState<FailureReason | null>(null);
   const leaving = useRef(false);
   // The device's clock at the bus's last report; the card tells when that is over a minute ago.
   const [seenAt, setSeenAt] = useState(() =>
@@ -112,7 +112,7 @@ function FollowedBus() {
 
   useEffect(
     () =>
-      trackingConnection.listen({
+      busLine.listen({
         onState(connection) {
           setReconnecting(connection.kind === 'retrying');
           if (connection.kind === 'subscribed') {
@@ -127,24 +127,24 @@ function FollowedBus() {
           send({ type: 'payload', payload });
         },
       }),
-    [send],
+    [busLine, send],
   );
 
   useFocusEffect(
     useCallback(() => {
-      trackingConnection.onFocus({ route: bus.route, plate: bus.plate });
-      return () => trackingConnection.onBlur();
-    }, [bus]),
+      busLine.onFocus({ route: bus.route, plate: bus.plate });
+      return () => busLine.onBlur();
+    }, [bus, busLine]),
   );
 
   const goBackByArrow = useCallback(() => {
-    trackingConnection.unsubscribe();
+    busLine.unsubscribe();
     leave();
-  }, [leave]);
+  }, [busLine, leave]);
 
   const retry = () => {
     setFailure(null);
-    trackingConnection.onFocus({ route: bus.route, plate: bus.plate });
+    busLine.onFocus({ route: bus.route, plate: bus.plate });
   };
 
   const [initialRegion] = useState(() =>

@@ -1,7 +1,7 @@
-import type { TrackingFailure } from './createTrackingConnection';
+import type { FailureReason } from '../tracking';
 
 /** What the rider is told when the live position cannot be followed. */
-export function trackingFailureText(reason: TrackingFailure): string {
+export function trackingFailureText(reason: FailureReason): string {
   switch (reason) {
     case 'connect-timeout':
     case 'subscribe-timeout':

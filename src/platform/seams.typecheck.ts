@@ -2,6 +2,8 @@
 // screen compiled against one cannot break on the other.
 import type * as ActionSheetNative from './actionSheet.native';
 import type * as ActionSheetWeb from './actionSheet.web';
+import type * as AppStateNative from './appState.native';
+import type * as AppStateWeb from './appState.web';
 import type * as AnnounceNative from './announce.native';
 import type * as AnnounceWeb from './announce.web';
 import type * as DeviceNative from './device.native';
@@ -30,6 +32,7 @@ type Keys<T> = Exclude<keyof T, 'DialogHost'>;
 
 export const seamsAgree: [
   Same<typeof ActionSheetNative, typeof ActionSheetWeb>,
+  Same<typeof AppStateNative, typeof AppStateWeb>,
   Same<typeof AnnounceNative, typeof AnnounceWeb>,
   Same<typeof DeviceNative, typeof DeviceWeb>,
   Same<Pick<typeof DialogsNative, Keys<typeof DialogsNative>>, Pick<typeof DialogsWeb, Keys<typeof DialogsWeb>>>,
@@ -41,4 +44,4 @@ export const seamsAgree: [
   Same<typeof PageMetaNative, typeof PageMetaWeb>,
   Same<typeof SafeAreaNative, typeof SafeAreaWeb>,
   Same<typeof ServiceWorkerNative, typeof ServiceWorkerWeb>,
-] = [true, true, true, true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true, true, true, true];

@@ -1,15 +1,14 @@
 // The first module the web page runs. A returning rider's home screen
 // subscribes to the stored route, and the branch and route are in
-// localStorage, so the broker connection opens now, before React or the
-// screens' code has run; the home feed takes it over when it is made. The
+// localStorage, so Home's line of the broker connection opens now, before
+// React or the screens' code has run; the home feed attaches to it when made. The
 // release build runs it from the page's small first script, before the rest
 // has compiled (scripts/scriptPieces.ts), so keep what it imports small.
-import { brokerUrl, config } from '../config/config';
 import { debugLog } from '../platform/log';
-import { connectMqtt } from '../platform/mqttClient';
 import { SettingsKey } from '../settings/keys';
-import { setEarlyConnection, startEarlyConnection, storedHomeRoute } from '../tracking/earlyConnection';
-import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, SUBSCRIBE_TIMEOUT_MS } from '../tracking/feedTimings';
+import { KEEPALIVE_ON_CONNECT } from '../tracking/feedTimings';
+import { sharedLiveConnection } from '../tracking/sharedLiveConnection';
+import { storedHomeRoute } from '../tracking/storedHomeRoute';
 import { stateForPath } from '../navigation/linking';
 
 function stored(key: string): string | null {
@@ -37,23 +36,12 @@ function startEarly(): void {
     Route: stored(SettingsKey.Route),
   });
   if (route === null) return;
-  setEarlyConnection(
-    startEarlyConnection(route, {
-      connect: connectMqtt,
-      url: brokerUrl(),
-      username: config.brokerUser,
-      password: config.brokerPassword,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      subscribeTimeoutMs: SUBSCRIBE_TIMEOUT_MS,
-      keepalive: KEEPALIVE_ON_CONNECT,
-      log: debugLog,
-    }),
-  );
+  sharedLiveConnection().route.openEarly(route, KEEPALIVE_ON_CONNECT);
 }
 
 try {
   startEarly();
 } catch (error) {
-  // The home feed opens its own connection; the page must start all the same.
+  // The home feed opens the connection itself; the page must start all the same.
   debugLog('Early connection not opened', String(error));
 }

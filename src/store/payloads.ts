@@ -48,8 +48,6 @@ export interface MapStatePayload {
   busNumber: string;
   route: string;
   nextStation: string;
-  /** The home screen's broker client; the tracking map never uses it. */
-  client: unknown;
   busOrderNum: number;
   nearestStationOrderNo: number;
   /** The device's clock when the bus last reported, so the map can tell its age. */

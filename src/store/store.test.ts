@@ -2,13 +2,15 @@ import { badgeCountAction, knownRegionAction } from './actions';
 import type { MapStatePayload } from './payloads';
 import { createAppStore } from './store';
 
-class LiveClient {
-  connected = true;
-}
-
-function handOver(client: unknown): MapStatePayload {
-  return { region: { lat: 1, long: 2 }, busNumber: '7', route: 'A', nextStation: 'Gate', client, busOrderNum: 1, nearestStationOrderNo: 2 };
-}
+const HAND_OVER: MapStatePayload = {
+  region: { lat: 1, long: 2 },
+  busNumber: '7',
+  route: 'A',
+  nextStation: 'Gate',
+  busOrderNum: 1,
+  nearestStationOrderNo: 2,
+  seenAt: 5,
+};
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -33,14 +35,11 @@ describe('development checks of the store', () => {
     expect(logged().join('\n')).toMatch(/non-serializable value was detected in the state, in the path: `AnnounceBadgeState\.at`/);
   });
 
-  it('let the hand-over to the tracking map carry the live client, which changes as it will', () => {
-    const client = new LiveClient();
+  it('pass the hand-over to the tracking map, which is plain data with no broker client in it', () => {
     const store = createAppStore();
-    store.dispatch(knownRegionAction(handOver(client)));
-    client.connected = false;
+    store.dispatch(knownRegionAction(HAND_OVER));
     store.dispatch(badgeCountAction({ success: 1, count: 3, readAnnouncement: [] }));
-    expect(store.getState().AnnounceBadgeState.count).toBe(3);
-    expect(store.getState().MapState.client).toBe(client);
+    expect(store.getState().MapState).toEqual(HAND_OVER);
     expect(consoleError).not.toHaveBeenCalled();
   });
 

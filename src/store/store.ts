@@ -1,11 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from './rootReducer';
 
-// The hand-over to the tracking map still carries the home screen's live
-// broker client, which no check may walk into or copy.
-const LIVE_CLIENT_PATHS = ['MapState.client'];
-const LIVE_CLIENT_ACTION_PATHS = ['payload.client'];
-
 function isDevelopment(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
@@ -21,8 +16,8 @@ export function createAppStore({ devChecks = isDevelopment() }: { devChecks?: bo
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        immutableCheck: devChecks && { ignoredPaths: LIVE_CLIENT_PATHS },
-        serializableCheck: devChecks && { ignoredPaths: LIVE_CLIENT_PATHS, ignoredActionPaths: LIVE_CLIENT_ACTION_PATHS },
+        immutableCheck: devChecks,
+        serializableCheck: devChecks,
         actionCreatorCheck: devChecks,
       }),
     // Nothing but the middleware above: no batching of notifications, no dev tools hook.

@@ -65,7 +65,6 @@ export function makeFakeFeed(initial: Partial<FeedState> = {}) {
     onStoreChange: () => undefined,
     destroy: () => void calls.push('destroy'),
     clientId: 'mqttjs_0000abcd',
-    client: { fake: 'client' },
   };
   return {
     feed,

@@ -64,10 +64,6 @@ export interface ConnectionManagerDeps {
 
 export interface ConnectionManager {
   phase(): ConnectionPhase;
-  /** The client of the current attempt, once made. */
-  client(): MqttConnection | null;
-  /** The topic of the current attempt once SUBSCRIBE went out. */
-  topic(): string | null;
   /**
    * Asks for a connection. Dropped while one is under way or live (one
    * attempt at a time); deferred while the previous client is still closing.
@@ -80,12 +76,8 @@ export interface ConnectionManager {
   setOnline(online: boolean): void;
   /** A planned retry happens now (the app came back to the front). */
   retryNow(): void;
-  /**
-   * A new owner takes the connection as it stands, open or on its way: its
-   * topic and events replace those the manager was made with, for this
-   * attempt and every later one. The socket is not touched.
-   */
-  handOver(owner: Pick<ConnectionManagerDeps, 'topic' | 'events'>): void;
+  /** Gives up the current attempt's topic, once SUBSCRIBE went out; the connection stays. */
+  unsubscribe(): void;
 }
 
 // A close that never reports back must not hold up the next connection.
@@ -115,8 +107,8 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
   const timers = deps.timers ?? realTimers;
   const random = deps.random ?? Math.random;
   const log = deps.log ?? (() => undefined);
-  let events = deps.events;
-  let topicOf = deps.topic;
+  const events = deps.events;
+  const topicOf = deps.topic;
 
   let phase: ConnectionPhase = 'idle';
   let current: Attempt | null = null;
@@ -371,8 +363,6 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
 
   return {
     phase: () => phase,
-    client: () => current?.client ?? null,
-    topic: () => current?.topic ?? null,
     open(cause, alive) {
       if (current !== null) return;
       keepalive = alive;
@@ -421,9 +411,14 @@ export function createConnectionManager(deps: ConnectionManagerDeps): Connection
     retryNow() {
       if (phase === 'retrying' && current === null) begin('auto');
     },
-    handOver(owner) {
-      events = owner.events;
-      topicOf = owner.topic;
+    unsubscribe() {
+      const a = current;
+      if (a === null || a.client === null || a.topic === null) return;
+      try {
+        a.client.unsubscribe(a.topic);
+      } catch (error) {
+        log('Broker: unsubscribing failed', String(error));
+      }
     },
   };
 }

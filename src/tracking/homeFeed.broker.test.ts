@@ -13,8 +13,8 @@ import type { MqttConnectOptions, MqttConnection } from '../platform/mqttTypes';
 import { readStackSettings } from '../../devstack/stackSettings';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
-import { startEarlyConnection } from './earlyConnection';
-import { createHomeFeed } from './feedConnection';
+import { createHomeFeed } from './createHomeFeed';
+import { createLiveConnection } from './liveConnection';
 import type { HomeFeed } from './homeFeed';
 import { spawnTestBroker, type TestBroker } from '../test/spawnTestBroker';
 import { makeManualTimers } from '../test/makeHomeWorld';
@@ -171,20 +171,25 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
     const store = createAppStore();
     // Where the next attempt goes; a test may point it elsewhere.
     const brokerSettings = { url, ...appAccount };
-    const feed = createHomeFeed({
+    const connection = createLiveConnection({
       connect,
+      broker: brokerSettings,
+      readBranch: async () => 'vd_main',
+      timers: opts.timers,
+      watchNetwork: (listener) => {
+        networkListener = listener;
+        return () => undefined;
+      },
+    });
+    const feed = createHomeFeed({
+      line: connection.route,
       settings: createSettingsStore(memory({ Branch: 'vd_main' })),
       getState: store.getState,
       // Distance requests would go to a backend that is not running here.
       dispatch: (() => undefined) as never,
       showDialog,
       exitApp: jest.fn(),
-      broker: brokerSettings,
       timers: opts.timers,
-      watchNetwork: (listener) => {
-        networkListener = listener;
-        return () => undefined;
-      },
     });
     return {
       feed,
@@ -254,38 +259,31 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
       const clients: MqttConnection[] = [];
       let subscribes = 0;
       let subacks = 0;
-      const early = startEarlyConnection(
-        { routeId: ROUTE, topic: topicOf(ROUTE, '#') },
-        {
-          connect: (brokerUrl, options) => {
-            const opened = openClient(brokerUrl, options);
-            opened.onPacket('send', (cmd) => cmd === 'subscribe' && (subscribes += 1));
-            opened.onPacket('receive', (cmd) => cmd === 'suback' && (subacks += 1));
-            clients.push(opened.client);
-            return opened.client;
-          },
-          url,
-          ...appAccount,
-          connectTimeoutMs: 5000,
-          subscribeTimeoutMs: 5000,
-          keepalive: 3000,
+      const connection = createLiveConnection({
+        connect: (brokerUrl, options) => {
+          const opened = openClient(brokerUrl, options);
+          opened.onPacket('send', (cmd) => cmd === 'subscribe' && (subscribes += 1));
+          opened.onPacket('receive', (cmd) => cmd === 'suback' && (subacks += 1));
+          clients.push(opened.client);
+          return opened.client;
         },
-      );
+        broker: { url, ...appAccount },
+        readBranch: async () => 'vd_main',
+        routeConnectTimeoutMs: 5000,
+        routeSubscribeTimeoutMs: 5000,
+      });
+      connection.route.openEarly({ routeId: ROUTE, topic: topicOf(ROUTE, '#') }, 3000);
       await waitFor('the early subscription', () => subacks === 1);
       await publish(ROUTE, 'EARLY 1', report('EARLY 1', 2));
       await new Promise((resolve) => setTimeout(resolve, 100));
 
       const feed = createHomeFeed({
-        connect: () => {
-          throw new Error('a second client');
-        },
+        line: connection.route,
         settings: createSettingsStore(memory({ Branch: 'vd_main' })),
         getState: createAppStore().getState,
         dispatch: (() => undefined) as never,
         showDialog: jest.fn(),
         exitApp: jest.fn(),
-        broker: { url, ...appAccount },
-        early,
       });
       current = feed;
       feed.start(ROUTE);
@@ -343,14 +341,18 @@ describe.each(CLIENTS)('home feed on a real broker with %s', (_clientName, openC
 
     it('fails with the connection dialog on a wrong password', async () => {
       const showDialog = jest.fn();
-      const feed = createHomeFeed({
+      const connection = createLiveConnection({
         connect: (brokerUrl, options) => openClient(brokerUrl, options).client,
+        broker: { url, username: appAccount.username, password: 'wrong' },
+        readBranch: async () => 'vd_main',
+      });
+      const feed = createHomeFeed({
+        line: connection.route,
         settings: createSettingsStore(memory({ Branch: 'vd_main' })),
         getState: createAppStore().getState,
         dispatch: (() => undefined) as never,
         showDialog,
         exitApp: jest.fn(),
-        broker: { url, username: appAccount.username, password: 'wrong' },
       });
       current = feed;
       feed.start(ROUTE);

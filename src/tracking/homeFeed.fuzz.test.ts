@@ -1,9 +1,9 @@
-import type { connect as mqttConnect } from 'mqtt';
 import { createSettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../wire/schemas';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
-import { createHomeFeed } from './feedConnection';
+import { createHomeFeed } from './createHomeFeed';
+import { createLiveConnection } from './liveConnection';
 import { seededRandom } from '../../devstack/simulator/seededRandom';
 
 const S = '*|+';
@@ -86,8 +86,14 @@ describe('home feed under random payloads', () => {
       StationRouteState: { stations: STATIONS, success: 1, route_id: '7' },
     };
     const dispatched: unknown[] = [];
+    const connection = createLiveConnection({
+      connect: fake.connect,
+      broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
+      readBranch: async () => 'vd_main',
+      random,
+    });
     const feed = createHomeFeed({
-      connect: fake.connect as unknown as typeof mqttConnect,
+      line: connection.route,
       settings: createSettingsStore({
         getItem: async () => 'vd_main',
         setItem: async () => undefined,
@@ -98,7 +104,6 @@ describe('home feed under random payloads', () => {
       dispatch: ((thunk: unknown) => void dispatched.push(thunk)) as never,
       showDialog: () => undefined,
       exitApp: () => undefined,
-      random,
       // No screen listens here; a frame left queued at the end would fire after the test environment is gone.
       frame: (run) => run(),
     });

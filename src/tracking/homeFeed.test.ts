@@ -1,4 +1,3 @@
-import type { connect as mqttConnect } from 'mqtt';
 import type { Backend } from '../backend/backend';
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import type { StationRecord } from '../wire/schemas';
@@ -8,7 +7,8 @@ import { liveLine } from './home/liveLine';
 import { busCardTexts } from './home/busCardTexts';
 import { etaAgeWhenOld } from './homeFeed';
 import { lastSeenText } from './staleness';
-import { createHomeFeed } from './feedConnection';
+import { createHomeFeed } from './createHomeFeed';
+import { createLiveConnection } from './liveConnection';
 import type { HomeFeed } from './homeFeed';
 
 function memory(initial: Record<string, string>): KeyValueBackend {
@@ -68,24 +68,29 @@ function setup({
   const showDialog = jest.fn();
   const exitApp = jest.fn();
   const log = jest.fn();
-  const feed = createHomeFeed({
-    connect: fake.connect as unknown as typeof mqttConnect,
-    settings: createSettingsStore(memory({ Branch: branch })),
-    getState: () => root,
-    dispatch: dispatch as never,
-    showDialog,
-    exitApp,
+  const connection = createLiveConnection({
+    connect: fake.connect,
+    broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
+    readBranch: async () => branch,
     log,
     random,
-    frame,
-    backend,
-    broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
     // Like the platform's: the current state at once, then each change.
     watchNetwork: (listener) => {
       networkListener = listener;
       listener(online);
       return () => undefined;
     },
+  });
+  const feed = createHomeFeed({
+    line: connection.route,
+    settings: createSettingsStore(memory({ Branch: branch })),
+    getState: () => root,
+    dispatch: dispatch as never,
+    showDialog,
+    exitApp,
+    log,
+    frame,
+    backend,
   });
   live.push(feed);
   const network = (value: boolean) => {

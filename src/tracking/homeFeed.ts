@@ -10,7 +10,7 @@ import type { PositionFields } from './parseBusPayload';
 import { isForgotten } from './staleness';
 
 // The home feed's rules: what the bus list holds and how each bus's ETA is
-// found. The connection that feeds them is in feedConnection.ts.
+// found. The feed that runs them over the connection is in createHomeFeed.ts.
 
 export interface FeedState {
   /** A connection has opened at least once; never cleared again. */
@@ -66,8 +66,6 @@ export interface HomeFeed {
   /** The screen's end: closes the connection until the next `start`. */
   destroy(): void;
   readonly clientId: string;
-  /** The current broker client, for the tracking map's hand-over. */
-  readonly client: unknown;
 }
 
 export const INITIAL_FEED_STATE: FeedState = Object.freeze({
@@ -89,7 +87,7 @@ export const INITIAL_FEED_STATE: FeedState = Object.freeze({
 });
 
 /** An ETA whose newer report has waited this long for its distance no longer passes for current. */
-export const ETA_OLD_AFTER_MS = 10_000;
+const ETA_OLD_AFTER_MS = 10_000;
 
 /**
  * How old a plate's ETA is, once a newer report of the bus has waited more

@@ -1,8 +1,7 @@
 // What the other feature folders may use of the bus feed. Kept to small
 // modules the home screen loads anyway, so a lazy web chunk that imports
 // this pulls nothing new into the first bundle.
-export { randomClientId } from './clientIds';
-export { createConnectionManager, type FailureReason } from './connectionManager';
+export type { FailureReason } from './connectionManager';
 export { findNearestStation } from './findNearestStation';
 export { parseBusPayload } from './parseBusPayload';
 export { readNumber } from './readNumber';
@@ -11,3 +10,4 @@ export { lastSeenText } from './staleness';
 export { myStations } from './myStation/myStations';
 export { sameStation, toSavedStation, type SavedStation } from './myStation/savedStation';
 export { GetStation, getStationsInfo } from './stationThunks';
+export { sharedLiveConnection } from './sharedLiveConnection';

@@ -1,13 +1,11 @@
-import { AppState } from 'react-native';
 import { exitApp } from '../platform/exit';
 import { showDialog } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
-import { watchNetwork } from '../platform/network';
 import { settings } from '../settings/settingsStore';
 import type { AppStore } from '../store/store';
-import { takeEarlyConnection } from './earlyConnection';
-import { createHomeFeed } from './feedConnection';
+import { createHomeFeed } from './createHomeFeed';
 import type { HomeFeed } from './homeFeed';
+import { sharedLiveConnection } from './sharedLiveConnection';
 
 let shared: HomeFeed | null = null;
 
@@ -16,21 +14,14 @@ let shared: HomeFeed | null = null;
  * screen and its bus list live as long as the process does.
  */
 export function sharedHomeFeed(store: AppStore): HomeFeed {
-  if (shared === null) {
-    shared = createHomeFeed({
-      settings,
-      getState: store.getState,
-      dispatch: store.dispatch,
-      showDialog,
-      exitApp,
-      log: debugLog,
-      watchAppState: (listener) => {
-        const subscription = AppState.addEventListener('change', listener);
-        return () => subscription.remove();
-      },
-      watchNetwork,
-      early: takeEarlyConnection(),
-    });
-  }
+  shared ??= createHomeFeed({
+    line: sharedLiveConnection().route,
+    settings,
+    getState: store.getState,
+    dispatch: store.dispatch,
+    showDialog,
+    exitApp,
+    log: debugLog,
+  });
   return shared;
 }

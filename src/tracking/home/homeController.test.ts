@@ -241,7 +241,6 @@ describe('exit timer and hand-over', () => {
       busNumber: 'WXY 1234',
       route: '2',
       nextStation: 'Library',
-      client: w.world.fakeFeed.feed.client,
       busOrderNum: 3,
       nearestStationOrderNo: 4,
     });

@@ -320,7 +320,7 @@ export function createHomeController(deps: HomeDeps) {
     },
     proceedMap(bus: BusReport, navigate: () => void): void {
       const seenAt = deps.feed.getState().seenAt[bus.busNumPlate];
-      deps.dispatch(knownRegionAction(mapHandOver(bus, view.home.selectedLocID, deps.feed.client, seenAt)));
+      deps.dispatch(knownRegionAction(mapHandOver(bus, view.home.selectedLocID, seenAt)));
       navigate();
     },
     dispose(): void {

@@ -6,13 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { spawnStack, type SpawnedStack } from '../../devstack/spawnStack';
 import { FakeMqttClient } from '../test/fakeMqtt';
-import {
-  createTrackingConnection,
-  type BrokerClient,
-  type TrackingConnection,
-  type TrackingConnectionDeps,
-  type TrackingConnectionState,
-} from './createTrackingConnection';
+import { createLiveConnection, type BusLine, type BusLineState, type LiveConnectionDeps } from './liveConnection';
 
 const APP = { username: 'movara', password: 'abcdef1234' };
 const SIM = { username: 'sim-test', password: 'simsecret' };
@@ -32,38 +26,43 @@ function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
 }
 
 interface Probe {
-  connection: TrackingConnection;
-  states: TrackingConnectionState['kind'][];
+  /** The tracking map's line. */
+  connection: BusLine;
+  states: BusLineState['kind'][];
   payloads: string[];
   clients: MqttClient[];
+  network(online: boolean): void;
 }
 
-function probe(url: string, overrides: Partial<TrackingConnectionDeps> = {}): Probe {
+function probe(url: string, overrides: Partial<LiveConnectionDeps> & { password?: string } = {}): Probe {
   const clients: MqttClient[] = [];
-  const connection = createTrackingConnection({
+  const { password = APP.password, ...deps } = overrides;
+  let networkListener: (online: boolean) => void = () => undefined;
+  const live = createLiveConnection({
     connect: (u, options) => {
       const c = mqttConnect(u, options);
       clients.push(c);
-      return c as unknown as BrokerClient;
+      return c;
     },
-    url: () => url,
-    username: APP.username,
-    password: APP.password,
-    clientId: 'trk0test0client0id',
+    broker: { url, username: APP.username, password },
     readBranch: async () => 'vd_main',
-    log: () => undefined,
-    ...overrides,
+    watchNetwork: (listener) => {
+      networkListener = listener;
+      return () => undefined;
+    },
+    ...deps,
   });
-  const states: TrackingConnectionState['kind'][] = [];
+  const connection = live.bus;
+  const states: BusLineState['kind'][] = [];
   const payloads: string[] = [];
   connection.listen({ onState: (s) => states.push(s.kind), onPayload: (p) => payloads.push(p) });
-  return { connection, states, payloads, clients };
+  return { connection, states, payloads, clients, network: (online) => networkListener(online) };
 }
 
 describe('against the local broker', () => {
   let stack: SpawnedStack;
   let bus: MqttClient;
-  const open: TrackingConnection[] = [];
+  const open: BusLine[] = [];
 
   beforeAll(async () => {
     stack = await spawnStack({
@@ -113,7 +112,8 @@ describe('against the local broker', () => {
 
     p.connection.onFocus(BUS);
     await until(() => p.connection.state().kind === 'subscribed', 'second subscription');
-    expect(p.clients.map((c) => c.options.clientId)).toEqual(['trk0test0client0id', 'trk0test0client0id']);
+    expect(p.clients.map((c) => c.options.clientId)).toEqual([p.connection.clientId, p.connection.clientId]);
+    expect(p.connection.clientId).toMatch(/^[0-9a-z]{20}$/);
     await publish('after refocus');
     await until(() => p.payloads.includes('after refocus'), 'payload after refocus');
   });
@@ -158,13 +158,17 @@ describe('against the local broker', () => {
 
 /** A client whose broker accepts the connection but never answers a subscription. */
 class SilentSubscribeClient extends EventEmitter {
-  subscribeCallback: ((error?: Error | null) => void) | null = null;
+  connected = false;
+  subscribeCallback: ((error: Error | null) => void) | null = null;
   ended = false;
   constructor() {
     super();
-    setTimeout(() => this.emit('connect'), 5);
+    setTimeout(() => {
+      this.connected = true;
+      this.emit('connect');
+    }, 5);
   }
-  subscribe(_topic: string, _options: unknown, callback: (error?: Error | null) => void) {
+  subscribe(_topic: string, _options: unknown, callback: (error: Error | null) => void) {
     this.subscribeCallback = callback;
   }
   unsubscribe() {}
@@ -190,7 +194,7 @@ describe('time-outs', () => {
   });
 
   it('gives up a connection that is never answered', async () => {
-    const p = probe(url, { connectTimeoutMs: 150 });
+    const p = probe(url, { busConnectTimeoutMs: 150 });
     p.connection.onFocus(BUS);
     await until(() => p.connection.state().kind === 'failed', 'connect time-out');
     expect(p.connection.state()).toEqual({ kind: 'failed', reason: 'connect-timeout' });
@@ -199,7 +203,7 @@ describe('time-outs', () => {
 
   it('gives up a subscription that is never answered, and ignores the answer if it comes later', async () => {
     const fake = new SilentSubscribeClient();
-    const p = probe(url, { subscribeTimeoutMs: 100, connect: () => fake as unknown as BrokerClient });
+    const p = probe(url, { busSubscribeTimeoutMs: 100, connect: () => fake });
     p.connection.onFocus(BUS);
     await until(() => p.connection.state().kind === 'failed', 'subscribe time-out');
     expect(p.connection.state()).toEqual({ kind: 'failed', reason: 'subscribe-timeout' });
@@ -218,7 +222,7 @@ describe('recovery while the map is in front', () => {
       connect: (u, options) => {
         const c = new FakeMqttClient(u, options);
         made.push(c);
-        return Promise.resolve(c as unknown as BrokerClient);
+        return Promise.resolve(c);
       },
     });
     p.connection.onFocus(BUS);
@@ -250,19 +254,19 @@ describe('recovery while the map is in front', () => {
       connect: (u, options) => {
         const c = new FakeMqttClient(u, options);
         made.push(c);
-        return c as unknown as BrokerClient;
+        return c;
       },
     });
     p.connection.onFocus(BUS);
     made[0].acceptConnection();
     await until(() => made[0].subscriptions.length === 1, 'the subscription');
     made[0].grant();
-    p.connection.onNetwork(false);
+    p.network(false);
     expect(made[0].ended).toBe(true);
     expect(p.connection.state().kind).toBe('retrying');
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(made).toHaveLength(1);
-    p.connection.onNetwork(true);
+    p.network(true);
     expect(made).toHaveLength(2);
     expect(p.connection.state().kind).toBe('connecting');
     p.connection.onBlur();

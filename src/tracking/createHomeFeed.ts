@@ -1,17 +1,12 @@
 import { backend as defaultBackend, type Backend } from '../backend/backend';
-import { brokerUrl, config } from '../config/config';
 import type { DialogRequest } from '../platform/dialogTypes';
-import { connectMqtt } from '../platform/mqttClient';
-import type { ConnectMqtt } from '../platform/mqttTypes';
 import { SettingsKey } from '../settings/keys';
 import type { SettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../wire/schemas';
 import type { AppDispatch, RootState } from '../store/store';
 import { EMPTY_BUS_LIST, findBus, removeBus, upsertBus, type BusList } from './busList';
-import { makeClientId } from './clientIds';
-import { createConnectionManager, type ConnectionManagerDeps } from './connectionManager';
-import type { EarlyConnection } from './earlyConnection';
-import { CONNECT_TIMEOUT_MS, KEEPALIVE_ON_CONNECT, KEEPALIVE_ON_RECONNECT, SUBSCRIBE_TIMEOUT_MS } from './feedTimings';
+import { KEEPALIVE_ON_CONNECT, KEEPALIVE_ON_RECONNECT } from './feedTimings';
+import type { RouteLine, RouteLineOwner } from './liveConnection';
 import { realTimers, type Timers } from './timers';
 import {
   INITIAL_FEED_STATE,
@@ -28,38 +23,22 @@ import { onNextFrame } from '../ui/onNextFrame';
 import { routeTopic } from '../wire/topics';
 import { getIsStationOnly } from './stationThunks';
 
-export interface BrokerSettings {
-  url: string;
-  username: string;
-  password: string;
-}
-
 export interface HomeFeedDeps {
-  connect?: ConnectMqtt;
+  /** Home's line of the app's broker connection (`liveConnection.ts`). */
+  line: RouteLine;
   settings: SettingsStore;
   getState: () => RootState;
   dispatch: AppDispatch;
   showDialog: (request: DialogRequest) => void;
   exitApp: () => void;
   log?: (...parts: unknown[]) => void;
-  random?: () => number;
-  /** Defaults to the build-time broker address and credentials. */
-  broker?: BrokerSettings;
   /** Where the distance requests go; defaults to the app's backend. */
   backend?: Backend;
-  /** Defaults: 10 s to connect, 10 s for the subscription's answer. */
-  connectTimeoutMs?: number;
-  subscribeTimeoutMs?: number;
   /** The device's clock, in ms. */
   now?: () => number;
   timers?: Timers;
   /** Runs a callback before the next frame is drawn; listeners hear of changes there. */
   frame?: (run: () => void) => void;
-  /** The application-state and network notifiers; the feed listens from its start. */
-  watchAppState?: (listener: (state: string) => void) => () => void;
-  watchNetwork?: (listener: (online: boolean) => void) => () => void;
-  /** A connection opened before the screen, which the feed takes over instead of opening its own. */
-  early?: EarlyConnection | null;
 }
 
 /** How often the cards' ages are brought up to date. */
@@ -87,22 +66,17 @@ interface DistanceInFlight {
 }
 
 /**
- * The home screen's broker connection, feeding the bus list's rules in
- * homeFeed.ts. The connection manager owns the socket (one client, one
- * subscription, retries); this layer keeps the screen's flags and dialogs,
- * and listens to the focus, the application state and the network itself.
+ * The home screen's feed over its line of the broker connection, with the
+ * bus list's rules of homeFeed.ts. The line owns the socket (one client, one
+ * subscription, retries) and tells the application state and the network;
+ * the feed keeps the screen's flags and dialogs and decides, from the focus
+ * and the application state, when Home wants the line open.
  */
 export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   const log = deps.log ?? (() => undefined);
-  const broker = deps.broker ?? {
-    url: brokerUrl(),
-    username: config.brokerUser,
-    password: config.brokerPassword,
-  };
   const api = deps.backend ?? defaultBackend;
-  const random = deps.random ?? Math.random;
-  const early = deps.early ?? null;
-  const clientId = early?.clientId ?? makeClientId(random);
+  const manager = deps.line;
+  const earlyRoute = manager.earlyRoute();
   const clock = deps.now ?? Date.now;
   const timers = deps.timers ?? realTimers;
   const frame = deps.frame ?? onNextFrame;
@@ -115,7 +89,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   let focused = false;
   let active = true;
   // Reports that came in on an early connection belong to its route.
-  let routeId: string | null = early?.routeId ?? null;
+  let routeId: string | null = earlyRoute;
   let awaitingStart = true;
   /** Stations of our own route, kept while other screens load theirs. */
   let stations: readonly StationRecord[] | null = null;
@@ -124,9 +98,8 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   /** Plates with a distance request out, each with the newest report waiting behind it. */
   const distanceInFlight = new Map<string, DistanceInFlight>();
   let sweepTimer: unknown = null;
-  let unwatch: (() => void)[] = [];
 
-  const owner: Pick<ConnectionManagerDeps, 'topic' | 'events'> = {
+  const owner: RouteLineOwner = {
     topic: async () => {
       const route = routeId;
       const branch = await deps.settings.read(SettingsKey.Branch).catch(() => null);
@@ -151,25 +124,17 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
         showFeedError(kind === 'connect' ? 'Realtime Traffic Error' : 'Realtime traffic error');
       },
       onMessage: (payload, receivedAt) => messageArrived(payload, receivedAt),
+      // Home follows the application state between its start and its end.
+      onAppState: (appState) => {
+        if (started) handleAppStateChange(appState);
+      },
+      onNetwork: (online) => {
+        if (!online && started) set({ offline: true });
+      },
     },
   };
-  const manager =
-    early?.manager ??
-    createConnectionManager({
-      connect: deps.connect ?? connectMqtt,
-      url: () => broker.url,
-      username: broker.username,
-      password: broker.password,
-      clientId,
-      connectTimeoutMs: deps.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-      subscribeTimeoutMs: deps.subscribeTimeoutMs ?? SUBSCRIBE_TIMEOUT_MS,
-      timers,
-      random,
-      log: (...parts) => log('Feed:', ...parts),
-      ...owner,
-    });
-  // Whatever the early connection did until now reaches the feed as if it had opened it.
-  early?.adopt(owner);
+  // Whatever an early opening did until now reaches the feed as if it had opened it.
+  manager.attach(owner);
 
   function notify(): void {
     if (framePending) return;
@@ -270,17 +235,6 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
   function disconnectMQTT(mode: 0 | 1): void {
     manager.close(mode === 1 ? reconnectMQTT : undefined);
     set({ MQTTSuccess: false });
-  }
-
-  function watch(): void {
-    if (unwatch.length > 0) return;
-    if (deps.watchAppState) unwatch.push(deps.watchAppState((s) => handleAppStateChange(s)));
-    if (deps.watchNetwork) unwatch.push(deps.watchNetwork((online) => onNetwork(online)));
-  }
-
-  function onNetwork(online: boolean): void {
-    if (!online && started) set({ offline: true });
-    manager.setOnline(online);
   }
 
   function handleAppStateChange(appState: string): void {
@@ -437,7 +391,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
     start(route) {
       const id = String(route);
       // An early connection for another route than the screen's gives way to the screen's.
-      if (awaitingStart && early !== null && early.routeId !== id) manager.close();
+      if (awaitingStart && earlyRoute !== null && earlyRoute !== id) manager.close();
       awaitingStart = false;
       if (id !== routeId) {
         // A list kept for the process must not show another route's buses.
@@ -449,7 +403,7 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       }
       started = true;
       focused = true;
-      watch();
+      if (!manager.online()) set({ offline: true });
       manager.setInFront(inFront());
       takeOwnStations(deps.getState());
       connectIfNeeded();
@@ -501,13 +455,9 @@ export function createHomeFeed(deps: HomeFeedDeps): HomeFeed {
       started = false;
       focused = false;
       manager.setInFront(false);
-      for (const off of unwatch.splice(0)) off();
       if (sweepTimer !== null) timers.clearTimeout(sweepTimer);
       sweepTimer = null;
     },
-    clientId,
-    get client() {
-      return manager.client();
-    },
+    clientId: manager.clientId,
   };
 }

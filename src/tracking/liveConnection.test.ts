@@ -1,11 +1,11 @@
 import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
-import { startEarlyConnection, storedHomeRoute, type StoredStart } from './earlyConnection';
-import { createHomeFeed } from './feedConnection';
+import { createHomeFeed } from './createHomeFeed';
 import { CONNECT_TIMEOUT_MS } from './feedTimings';
 import { liveLine } from './home/liveLine';
 import type { HomeFeed } from './homeFeed';
+import { createLiveConnection, type LiveConnection } from './liveConnection';
 
 function memory(initial: Record<string, string>): KeyValueBackend {
   const data = new Map(Object.entries(initial));
@@ -22,77 +22,36 @@ const report = (plate: string, route: string) =>
   ['00071001', '3.21', '101.72', 'RUN', route, plate, '2026-12-22 08:00:00', '3', '10'].join(S);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const ROUTES = JSON.stringify({
-  route: [
-    { route_id: 4, name: 'Outstation' },
-    { route_id: 1, name: 'Campus Loop' },
-    { route_id: 2, name: 'Residential Colleges' },
-  ],
-});
-const returning: StoredStart = {
-  Intro: 'true',
-  Branch: 'vd_main',
-  PreferredRoute: JSON.stringify({ name: 'Residential Colleges', id: 2 }),
-  Route: ROUTES,
-};
-
-describe('storedHomeRoute', () => {
-  it.each<[string, Partial<StoredStart>, string | null]>([
-    ['the preferred route', {}, '2'],
-    ['the first offered route when no preferred route is stored', { PreferredRoute: null }, '1'],
-    ['the first offered route when the preferred route does not parse', { PreferredRoute: '{"name":' }, '1'],
-    ['nothing for a first-time rider', { Intro: null }, null],
-    ['nothing without any route', { PreferredRoute: null, Route: null }, null],
-    ['nothing for a branch that cannot form a topic', { Branch: 'VD_MAIN/#' }, null],
-    // The launch mends such a branch before Home reads it, so Home subscribes to the same topic.
-    ['the preferred route under a stored branch the launch mends', { Branch: ' VD_MAIN' }, '2'],
-    ['nothing for a stored branch the launch sends back to the branch choice', { Branch: 'zz_branch' }, null],
-  ])('gives %s', (_name, change, routeId) => {
-    const found = storedHomeRoute({ ...returning, ...change });
-    expect(found?.routeId ?? null).toBe(routeId);
-    if (routeId !== null) expect(found?.topic).toBe(`MY/NORVA/VPS/TRACKING/VD_MAIN/${routeId}/#`);
-  });
-});
-
-describe('an early connection handed to the home feed', () => {
+describe('Home’s line opened early, before the feed attaches', () => {
   const live: HomeFeed[] = [];
   afterEach(() => {
     jest.useRealTimers();
     for (const feed of live.splice(0)) feed.destroy();
   });
 
-  function early(routeId = '2') {
+  function early(routeId = '2', connectTimeoutMs = 30_000) {
     const fake = fakeConnect();
-    const connection = startEarlyConnection(
-      { routeId, topic: `MY/NORVA/VPS/TRACKING/VD_MAIN/${routeId}/#` },
-      {
-        connect: fake.connect,
-        url: 'ws://127.0.0.1:1',
-        username: 'u',
-        password: 'p',
-        connectTimeoutMs: 30_000,
-        subscribeTimeoutMs: 10_000,
-        keepalive: 3000,
-        random: () => 0.5,
-      },
-    );
+    const connection = createLiveConnection({
+      connect: fake.connect,
+      broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
+      readBranch: async () => 'vd_main',
+      routeConnectTimeoutMs: connectTimeoutMs,
+      random: () => 0.5,
+    });
+    connection.route.openEarly({ routeId, topic: `MY/NORVA/VPS/TRACKING/VD_MAIN/${routeId}/#` }, 3000);
     return { fake, connection };
   }
 
-  function feedWith(connection: ReturnType<typeof early>['connection']) {
+  function feedWith(connection: LiveConnection) {
     const showDialog = jest.fn();
     const feed = createHomeFeed({
-      connect: () => {
-        throw new Error('the feed opened a client of its own');
-      },
+      line: connection.route,
       settings: createSettingsStore(memory({ Branch: 'vd_main' })),
       getState: createAppStore().getState,
       dispatch: jest.fn() as never,
       showDialog,
       exitApp: jest.fn(),
       frame: (run) => run(),
-      broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
-      early: connection,
     });
     live.push(feed);
     return { feed, showDialog };
@@ -108,7 +67,7 @@ describe('an early connection handed to the home feed', () => {
     fake.last().deliver(report('EARLY 1', '2'));
 
     const { feed, showDialog } = feedWith(connection);
-    expect(feed.clientId).toBe(connection.clientId);
+    expect(feed.clientId).toBe(connection.route.clientId);
     expect(feed.getState()).toMatchObject({ phase: 'live', MQTTready: true, numberOfBus: 1 });
     feed.start('2');
     fake.last().deliver(report('LATER 2', '2'));
@@ -189,20 +148,7 @@ describe('an early connection handed to the home feed', () => {
 
   it('an early attempt the broker never answers ends after the feed’s connect time-out, as the screen’s own first attempt', async () => {
     jest.useFakeTimers();
-    const fake = fakeConnect();
-    const connection = startEarlyConnection(
-      { routeId: '2', topic: 'MY/NORVA/VPS/TRACKING/VD_MAIN/2/#' },
-      {
-        connect: fake.connect,
-        url: 'ws://127.0.0.1:1',
-        username: 'u',
-        password: 'p',
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        subscribeTimeoutMs: 10_000,
-        keepalive: 3000,
-        random: () => 0.5,
-      },
-    );
+    const { fake, connection } = early('2', CONNECT_TIMEOUT_MS);
     const { feed, showDialog } = feedWith(connection);
     feed.start('2');
     expect(liveLine(feed.getState())).toBeNull();
@@ -225,5 +171,107 @@ describe('an early connection handed to the home feed', () => {
     fake.last().grant();
     await jest.advanceTimersByTimeAsync(20_000);
     expect(fake.last().ended).toBe(true);
+  });
+});
+
+describe('one owner, a line for Home and one for the tracking map', () => {
+  const BUS = { route: '7', plate: 'VBA1234' };
+  const made: { feed: HomeFeed; connection: LiveConnection }[] = [];
+  afterEach(() => {
+    for (const { feed, connection } of made.splice(0)) {
+      feed.destroy();
+      connection.dispose();
+    }
+  });
+
+  function owner() {
+    const fake = fakeConnect();
+    let network: (online: boolean) => void = () => undefined;
+    let appState: (state: string) => void = () => undefined;
+    const connection = createLiveConnection({
+      connect: fake.connect,
+      broker: { url: 'ws://127.0.0.1:1', username: 'u', password: 'p' },
+      readBranch: async () => 'vd_main',
+      random: () => 0.5,
+      watchNetwork: (listener) => {
+        network = listener;
+        return () => undefined;
+      },
+      watchAppState: (listener) => {
+        appState = listener;
+        return () => undefined;
+      },
+    });
+    const feed = createHomeFeed({
+      line: connection.route,
+      settings: createSettingsStore(memory({ Branch: 'vd_main' })),
+      getState: createAppStore().getState,
+      dispatch: jest.fn() as never,
+      showDialog: jest.fn(),
+      exitApp: jest.fn(),
+      frame: (run) => run(),
+    });
+    made.push({ feed, connection });
+    /** Accepts and grants whatever each client asked for. */
+    const answerAll = async () => {
+      await flush();
+      for (const c of fake.clients) if (!c.ended && !c.connected) c.acceptConnection();
+      await flush();
+      for (const c of fake.clients) if (!c.ended && c.subscriptions.length > 0) c.grant();
+    };
+    return { fake, connection, feed, answerAll, network: (v: boolean) => network(v), appState: (s: string) => appState(s) };
+  }
+
+  it('keeps the two connections apart: ids, session flag and topic', async () => {
+    const { fake, connection, feed, answerAll } = owner();
+    feed.start('2');
+    connection.bus.onFocus(BUS);
+    await answerAll();
+    const [home, map] = fake.clients;
+    expect(home.options).toMatchObject({ clientId: feed.clientId, keepalive: 3000 });
+    expect(home.options.clean).toBeUndefined();
+    expect(map.options).toMatchObject({ clientId: connection.bus.clientId, clean: true, keepalive: 3000 });
+    expect(connection.bus.clientId).not.toBe(feed.clientId);
+    expect(home.subscriptions.map((s) => s.topic)).toEqual(['MY/NORVA/VPS/TRACKING/VD_MAIN/2/#']);
+    expect(map.subscriptions.map((s) => s.topic)).toEqual(['MY/NORVA/VPS/TRACKING/VD_MAIN/7/VBA1234']);
+    expect(feed.getState().phase).toBe('live');
+    expect(connection.bus.state().kind).toBe('subscribed');
+  });
+
+  it('while the map is in front only its connection is open, until the app comes back from the background', async () => {
+    const { fake, connection, feed, answerAll, appState } = owner();
+    feed.start('2');
+    await answerAll();
+    // Home loses the focus to the map.
+    feed.onBlur();
+    connection.bus.onFocus(BUS);
+    await answerAll();
+    expect(fake.clients.filter((c) => !c.ended)).toHaveLength(1);
+    expect(fake.clients[0].ended).toBe(true);
+
+    appState('background');
+    appState('active');
+    await answerAll();
+    const open = fake.clients.filter((c) => !c.ended);
+    expect(open.map((c) => c.subscriptions[0].topic)).toEqual([
+      'MY/NORVA/VPS/TRACKING/VD_MAIN/7/VBA1234',
+      'MY/NORVA/VPS/TRACKING/VD_MAIN/2/#',
+    ]);
+  });
+
+  it('follows the network for both lines: both drop when it goes, both come back when it returns', async () => {
+    const { fake, connection, feed, answerAll, network } = owner();
+    feed.start('2');
+    connection.bus.onFocus(BUS);
+    await answerAll();
+    network(false);
+    expect(fake.clients.every((c) => c.ended)).toBe(true);
+    expect(feed.getState()).toMatchObject({ offline: true, phase: 'retrying' });
+    expect(connection.bus.state().kind).toBe('retrying');
+    network(true);
+    await answerAll();
+    expect(fake.clients).toHaveLength(4);
+    expect(feed.getState()).toMatchObject({ offline: false, phase: 'live' });
+    expect(connection.bus.state().kind).toBe('subscribed');
   });
 });
