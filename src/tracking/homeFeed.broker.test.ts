@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 import { WebMqttClient } from '../platform/mqttClient.web';
 import type { MqttConnectOptions, MqttConnection } from '../platform/mqttTypes';
 import { readStackSettings } from '../../devstack/stackSettings';
-import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
+import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
 import { createHomeFeed } from './createHomeFeed';
 import { createLiveConnection } from './liveConnection';
@@ -20,6 +20,7 @@ import { spawnTestBroker, type TestBroker } from '../test/spawnTestBroker';
 import { makeManualTimers } from '../test/makeHomeWorld';
 import { liveLine } from './home/liveLine';
 import type { Timers } from './timers';
+import { memoryKeyValue } from '../test/memoryKeyValue';
 
 jest.setTimeout(20_000);
 
@@ -46,15 +47,7 @@ const report = (plate: string, orderNum: number) =>
   ['00071001', '3.215500', '101.726600', 'RUN', ROUTE, plate, '2026-12-22 08:00:00', String(orderNum), '12.0'].join(S);
 const stop = (plate: string) => ['00071002', plate, '2026-12-22 08:00:00'].join(S);
 
-function memory(initial: Record<string, string>): KeyValueBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-    multiRemove: async (ks) => ks.forEach((k) => data.delete(k)),
-  };
-}
+const memory = (initial: Record<string, string>) => memoryKeyValue(initial).kv;
 
 async function waitFor(what: string, ok: () => boolean, timeoutMs = 5000): Promise<void> {
   const until = Date.now() + timeoutMs;

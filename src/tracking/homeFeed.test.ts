@@ -1,5 +1,5 @@
 import type { Backend } from '../backend/backend';
-import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
+import { createSettingsStore } from '../settings/settingsStore';
 import type { StationRecord } from '../wire/schemas';
 import { createAppStore, type RootState } from '../store/store';
 import { fakeConnect, type FakeMqttClient } from '../test/fakeMqtt';
@@ -10,16 +10,9 @@ import { lastSeenText } from './staleness';
 import { createHomeFeed } from './createHomeFeed';
 import { createLiveConnection } from './liveConnection';
 import type { HomeFeed } from './homeFeed';
+import { memoryKeyValue } from '../test/memoryKeyValue';
 
-function memory(initial: Record<string, string>): KeyValueBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-    multiRemove: async (ks) => ks.forEach((k) => data.delete(k)),
-  };
-}
+const memory = (initial: Record<string, string>) => memoryKeyValue(initial).kv;
 
 const S = '*|+';
 const report = (plate: string, orderNum: number | string, speed = 0, lat = '3.21', lon = '101.72') =>

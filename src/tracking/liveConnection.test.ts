@@ -1,4 +1,4 @@
-import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
+import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
 import { fakeConnect } from '../test/fakeMqtt';
 import { createHomeFeed } from './createHomeFeed';
@@ -6,16 +6,9 @@ import { CONNECT_TIMEOUT_MS } from './feedTimings';
 import { liveLine } from './home/liveLine';
 import type { HomeFeed } from './homeFeed';
 import { createLiveConnection, type LiveConnection } from './liveConnection';
+import { memoryKeyValue } from '../test/memoryKeyValue';
 
-function memory(initial: Record<string, string>): KeyValueBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-    multiRemove: async (ks) => ks.forEach((k) => data.delete(k)),
-  };
-}
+const memory = (initial: Record<string, string>) => memoryKeyValue(initial).kv;
 
 const S = '*|+';
 const report = (plate: string, route: string) =>

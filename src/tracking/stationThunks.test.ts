@@ -1,21 +1,14 @@
 import { createBackend } from '../backend/backend';
-import { createSettingsStore, type KeyValueBackend } from '../settings/settingsStore';
+import { createSettingsStore } from '../settings/settingsStore';
 import { createAppStore } from '../store/store';
 import { GetStation, getIsStationOnly, getStationsInfo } from './stationThunks';
+import { memoryKeyValue } from '../test/memoryKeyValue';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { debugLog } = require('../platform/log') as { debugLog: jest.Mock };
 
-function memory(initial: Record<string, string>): KeyValueBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-    multiRemove: async (ks) => ks.forEach((k) => data.delete(k)),
-  };
-}
+const memory = (initial: Record<string, string>) => memoryKeyValue(initial).kv;
 
 type Answer = { status?: number; body?: unknown; text?: string } | 'network';
 
