@@ -686,6 +686,19 @@ describe('home feed: distance requests', () => {
     expect(asked).toHaveLength(3);
   });
 
+  /** The feed with a dispatch that puts the stations' answers in a store the feed is told of, as the app's store does. */
+  function setupWithStations(backend: Backend) {
+    let root = createAppStore().getState();
+    const dispatch = jest.fn((thunk: (d: unknown) => unknown) =>
+      thunk((a: { type: string; payload: unknown }) => {
+        root = { ...root, NearestStationState: a.payload as RootState['NearestStationState'] };
+        made.feed.onStoreChange(root);
+      }),
+    );
+    const made = setup({ dispatch, backend });
+    return made;
+  }
+
   /** A backend whose distance requests wait until the test answers them; it sees each request's signal. */
   function heldDistances() {
     const asked: { fields: string; signal?: AbortSignal; answer: (r: unknown) => void }[] = [];
@@ -702,14 +715,7 @@ describe('home feed: distance requests', () => {
 
   it('a refresh aborts the requests in flight and asks again at once with each bus’s newest report', async () => {
     const { asked, backend } = heldDistances();
-    let root = createAppStore().getState();
-    const dispatch = jest.fn((thunk: (d: unknown) => unknown) =>
-      thunk((a: { type: string; payload: unknown }) => {
-        root = { ...root, NearestStationState: a.payload as RootState['NearestStationState'] };
-        feed.onStoreChange(root);
-      }),
-    );
-    const { feed, fake, open } = setup({ dispatch, backend });
+    const { feed, fake, open } = setupWithStations(backend);
     await subscribed(feed, open);
     fake.last().deliver(report('A', 1, 10));
     fake.last().deliver(report('A', 3, 10));
@@ -746,14 +752,7 @@ describe('home feed: distance requests', () => {
   it('an ETA whose newer reports go unanswered is marked old after 10 s; a fresh answer clears the mark', async () => {
     useClock({ now: new Date('2026-12-22T08:00:00Z') });
     const { asked, backend } = heldDistances();
-    let root = createAppStore().getState();
-    const dispatch = jest.fn((thunk: (d: unknown) => unknown) =>
-      thunk((a: { type: string; payload: unknown }) => {
-        root = { ...root, NearestStationState: a.payload as RootState['NearestStationState'] };
-        feed.onStoreChange(root);
-      }),
-    );
-    const { feed, fake, open } = setup({ dispatch, backend });
+    const { feed, fake, open } = setupWithStations(backend);
     feed.start('7');
     await open();
     const card = () => {
