@@ -39,7 +39,13 @@ describe('themes', () => {
     expect(theme.color.HEADER_GRADIENT).toEqual([first, second]);
     expect(theme.color.CARD_COLOR).toEqual([first, second]);
     expect(theme.color.DARK_COLOR).toBe(dark);
-    expect(parseStoredTheme(themeStoredForm(theme))).toEqual(theme);
+    // The preset itself, so a theme read back again redraws nothing.
+    expect(parseStoredTheme(themeStoredForm(theme))).toBe(theme);
+  });
+
+  it('reads a stored theme that is no preset as it was written', () => {
+    const own = { name: 'night', color: { ...THEME_PRESETS.ocean_blue.color, DARK_COLOR: '#111111' } };
+    expect(parseStoredTheme(themeStoredForm(own))).toEqual(own);
   });
 
   it.each(['', 'not json', '{"name":"x"}', '{"name":"x","color":{"HEADER_GRADIENT":["#fff"]}}', 'null', '[]'])(

@@ -57,5 +57,15 @@ export function parseStoredTheme(raw: string): Theme | null {
   } catch {
     return null;
   }
-  return fit(StoredTheme, value);
+  const theme = fit(StoredTheme, value);
+  // A preset read back is the preset itself: the theme in force keeps its
+  // identity, so reading it again at start redraws nothing.
+  return theme === null ? null : (presetByStoredForm().get(themeStoredForm(theme)) ?? theme);
+}
+
+let presets: Map<string, Theme> | null = null;
+
+function presetByStoredForm(): Map<string, Theme> {
+  presets ??= new Map(Object.values(THEME_PRESETS).map((preset) => [themeStoredForm(preset), preset]));
+  return presets;
 }
