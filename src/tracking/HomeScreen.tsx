@@ -153,7 +153,7 @@ export function HomeScreen() {
           upcoming={home.upcoming}
           measures={measures}
           darkColor={colors.DARK_COLOR}
-          downloading={view.schedule.downloading}
+          downloading={view.downloading}
         />
         <View style={styles.lowerRest} />
       </ScrollView>

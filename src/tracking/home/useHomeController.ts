@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../store/store';
 import type { FeedState, HomeFeed } from '../homeFeed';
-import { createHomeController, type HomeController, type HomeView } from './homeController';
+import { createHomeController, type HomeController } from './homeController';
+import { screenViewOf, type HomeScreenView } from './screenView';
 import type { HomeEnvironment } from './HomeEnvironment';
 
 /**
@@ -13,7 +14,7 @@ import type { HomeEnvironment } from './HomeEnvironment';
  */
 export function useHomeController(env: HomeEnvironment): {
   controller: HomeController;
-  view: HomeView;
+  view: HomeScreenView;
   feed: HomeFeed;
   feedState: FeedState;
 } {
@@ -42,7 +43,10 @@ export function useHomeController(env: HomeEnvironment): {
     };
   }, [controller, feed, navigation, store]);
 
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  // Only what the screen draws: the rest of the view changing renders nothing.
+  const drawn = useRef<HomeScreenView | null>(null);
+  const screenView = () => (drawn.current = screenViewOf(drawn.current, controller.getView()));
+  const view = useSyncExternalStore(controller.subscribe, screenView, screenView);
   const feedState = useSyncExternalStore(feed.subscribe, feed.getState, feed.getState);
   return { controller, view, feed, feedState };
 }
