@@ -27,11 +27,13 @@ import { JS_DIR, factoriesOf, type Factory } from './chunkGraph';
 import { scriptSources } from './pageWeight';
 
 /**
- * Two pieces each for the two large scripts took most of the gain in the web
- * benchmark's cold loads; more pieces gained little, and cost requests on a
- * slow network.
+ * Five pieces of the app's one first script (with the small first piece,
+ * six scripts: as many as a browser fetches from one host at once over
+ * HTTP/1.1) brought Home's text about 5 ms sooner than four in alternating
+ * cold loads, as each compiles in less time; three were about 10 ms slower
+ * than four, and seven gained no more while costing requests beyond those six.
  */
-const PIECE_BYTES = 230_000;
+const PIECE_BYTES = 180_000;
 
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
