@@ -27,11 +27,11 @@ import { JS_DIR, factoriesOf, type Factory } from './chunkGraph';
 import { scriptSources } from './pageWeight';
 
 /**
- * Five pieces of the app's one first script (with the small first piece,
- * six scripts: as many as a browser fetches from one host at once over
- * HTTP/1.1) brought Home's text about 5 ms sooner than four in alternating
+ * The app's first script in five in all (the small first piece and four
+ * more) brought Home's text about 5 ms sooner than in four, in alternating
  * cold loads, as each compiles in less time; three were about 10 ms slower
- * than four, and seven gained no more while costing requests beyond those six.
+ * than four, and seven gained no more while going beyond the six scripts a
+ * browser fetches from one host at once over HTTP/1.1.
  */
 const PIECE_BYTES = 180_000;
 
