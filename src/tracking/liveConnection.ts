@@ -127,26 +127,8 @@ const KEPT_REPORTS = 500;
 /** An early opening no owner attached to by then (the page failed, say) is closed. */
 const UNCLAIMED_MS = 20_000;
 
-type Told = { [K in keyof ConnectionEvents]-?: { name: K; args: Parameters<NonNullable<ConnectionEvents[K]>> } }[keyof ConnectionEvents];
-
-function tell(events: ConnectionEvents, entry: Told): void {
-  switch (entry.name) {
-    case 'onPhase':
-      return events.onPhase?.(...entry.args);
-    case 'onConnected':
-      return events.onConnected?.(...entry.args);
-    case 'onSubscribing':
-      return events.onSubscribing?.(...entry.args);
-    case 'onSubscribed':
-      return events.onSubscribed?.(...entry.args);
-    case 'onFailed':
-      return events.onFailed?.(...entry.args);
-    case 'onLost':
-      return events.onLost?.(...entry.args);
-    case 'onMessage':
-      return events.onMessage?.(...entry.args);
-  }
-}
+/** One event of the route line, to tell its owner now or once there is one. */
+type Told = (events: ConnectionEvents) => void;
 
 /**
  * The one owner of the app's broker connections. Home and the tracking map
@@ -171,12 +153,12 @@ export function createLiveConnection(deps: LiveConnectionDeps): LiveConnection {
     let early: { routeId: string; topic: string; unclaimed: unknown } | null = null;
     const told: Told[] = [];
     let reports = 0;
-    const keep = (entry: Told) => {
+    const keep = (entry: Told, isReport = false) => {
       if (owner !== null) {
-        tell(owner.events, entry);
+        entry(owner.events);
         return;
       }
-      if (entry.name === 'onMessage') {
+      if (isReport) {
         if (reports >= KEPT_REPORTS) return;
         reports += 1;
       }
@@ -196,15 +178,17 @@ export function createLiveConnection(deps: LiveConnectionDeps): LiveConnection {
       log: (...parts) => log('Feed:', ...parts),
       topic: () => (owner !== null ? owner.topic() : Promise.resolve(early?.topic ?? null)),
       events: {
-        onPhase: (...args) => keep({ name: 'onPhase', args }),
-        onConnected: (...args) => keep({ name: 'onConnected', args }),
-        onSubscribing: (...args) => keep({ name: 'onSubscribing', args }),
-        onSubscribed: (...args) => keep({ name: 'onSubscribed', args }),
-        onFailed: (...args) => keep({ name: 'onFailed', args }),
-        onLost: (...args) => keep({ name: 'onLost', args }),
+        onPhase: (...args) => keep((e) => e.onPhase?.(...args)),
+        onConnected: (...args) => keep((e) => e.onConnected?.(...args)),
+        onSubscribing: (...args) => keep((e) => e.onSubscribing?.(...args)),
+        onSubscribed: (...args) => keep((e) => e.onSubscribed?.(...args)),
+        onFailed: (...args) => keep((e) => e.onFailed?.(...args)),
+        onLost: (...args) => keep((e) => e.onLost?.(...args)),
         // Kept for a later owner, a report keeps the time it arrived.
-        onMessage: (payload, receivedAt) =>
-          keep({ name: 'onMessage', args: [payload, owner === null ? (receivedAt ?? now()) : receivedAt] }),
+        onMessage: (payload, receivedAt) => {
+          const at = owner === null ? (receivedAt ?? now()) : receivedAt;
+          keep((e) => e.onMessage?.(payload, at), true);
+        },
       },
     });
     return {
@@ -225,7 +209,7 @@ export function createLiveConnection(deps: LiveConnectionDeps): LiveConnection {
       attach(next) {
         if (owner === null && early !== null) timers.clearTimeout(early.unclaimed);
         owner = next;
-        for (const entry of told.splice(0)) tell(next.events, entry);
+        for (const entry of told.splice(0)) entry(next.events);
       },
       open: (cause, keepalive) => manager.open(cause, keepalive),
       close: (then) => manager.close(then),
