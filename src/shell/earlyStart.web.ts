@@ -5,19 +5,15 @@
 // release build runs it from the page's small first script, before the rest
 // has compiled (scripts/scriptPieces.ts), so keep what it imports small.
 import { debugLog } from '../platform/log';
-import { SettingsKey } from '../settings/keys';
+import { SettingsKey, type SettingsKeyName } from '../settings/keys';
+import { settings } from '../settings/settingsStore';
 import { KEEPALIVE_ON_CONNECT } from '../tracking/feedTimings';
 import { sharedLiveConnection } from '../tracking/sharedLiveConnection';
 import { storedHomeRoute } from '../tracking/storedHomeRoute';
 import { stateForPath } from '../navigation/linking';
 
-function stored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+// The web's settings store answers at once; undefined (it cannot tell) counts as nothing stored.
+const stored = (key: SettingsKeyName): string | null => settings.peek(key) ?? null;
 
 /** Whether the page opens on Home alone, as the navigator will make it. */
 function opensOnHome(): boolean {
