@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { config } from '../config/config';
 import { HeaderBand } from '../ui/HeaderBand';
 import { MapView } from '../platform/map/MapView';
 import { regionAround } from './regionAround';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const CAMPUS_SPAN = 0.0062;
 const CAMPUS_MAX_TILE_ZOOM = 19;
@@ -45,7 +46,7 @@ export function CampusMap() {
 
 const NO_MARKERS: never[] = [];
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
   map: { flex: 1 },
 });

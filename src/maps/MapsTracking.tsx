@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { RootStackParamList } from '../navigation/navigationTypes';
 import { showList } from '../navigation/showList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderBand } from '../ui/HeaderBand';
@@ -27,6 +27,7 @@ import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PaperScope } from '../ui/PaperScope';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const MAP_SPAN = 0.0622;
 const BUS_STOP_PICTURE = require('../../assets/maps/bus-stop.png');
@@ -274,7 +275,7 @@ function FollowedBus() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
   eye: { position: 'absolute', right: 16, bottom: 0, justifyContent: 'center' },
   body: { flex: 1 },

@@ -40,6 +40,7 @@ import {
 import { useMachine } from '../ui/useMachine';
 import { subheading } from '../ui/headingLevel';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const MAP_SPAN = 0.0622;
 const CARD_STRIP = cssGradientPoints(45);
@@ -324,7 +325,7 @@ function StationListOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tryAgain: { borderRadius: 22, paddingHorizontal: 28, paddingVertical: 12 },

@@ -9,6 +9,7 @@ import { SettingsKey } from '../settings/keys';
 import { settings } from '../settings/settingsStore';
 import { HeaderBand } from '../ui/HeaderBand';
 import { scheduleVersionText } from './scheduleVersionText';
+import { lazyStyles } from '../platform/lazyStyles';
 
 // Read once, when the navigation graph loads this screen.
 const APP_VERSION = getAppVersion();
@@ -72,7 +73,7 @@ function AboutRow({ label, icon, value, onPress }: AboutRowProps) {
 
 function noop() {}
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   row: {
     flexDirection: 'row',

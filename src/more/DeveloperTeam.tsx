@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { DEVELOPER_LIST, type DeveloperGroup } from './constants';
 import { HeaderBand } from '../ui/HeaderBand';
 import { namesInRows } from './namesInRows';
 import { useAppTheme } from '../ui/useAppTheme';
 import { subheading } from '../ui/headingLevel';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const GROUP_ORDER = ['alpha1', 'alpha2', 'beta1', 'beta2', 'beta3'] as const;
 
@@ -53,7 +54,7 @@ function GroupCard({ group, theme }: { group: DeveloperGroup; theme: ReturnType<
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { padding: 14, paddingBottom: 32 },
   card: { backgroundColor: 'white', borderRadius: 10, marginBottom: 14, elevation: 2, overflow: 'hidden' },

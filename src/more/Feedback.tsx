@@ -32,6 +32,7 @@ import { useMachine } from '../ui/useMachine';
 import { ZoomModal } from '../ui/ZoomModal';
 import { subheading } from '../ui/headingLevel';
 import { PaperScope } from '../ui/PaperScope';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const SUCCESS_GREEN = '#2e7d32';
 const FAILURE_RED = '#c62828';
@@ -227,7 +228,7 @@ export function Feedback() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, paddingBottom: 120 },
   heading: { fontWeight: 'bold', textAlign: 'center', color: '#212121', marginTop: 8 },

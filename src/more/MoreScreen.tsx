@@ -20,6 +20,7 @@ import { ThemePicker } from './ThemePicker';
 import { useAppTheme } from '../ui/useAppTheme';
 import { useMachine } from '../ui/useMachine';
 import { subheading } from '../ui/headingLevel';
+import { lazyStyles } from '../platform/lazyStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -148,7 +149,7 @@ function Row({ icon, label, badge, onPress }: { icon: IconName; label: string; b
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: 32 },
   section: {

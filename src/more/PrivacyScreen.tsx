@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { WebPage } from '../platform/webview/WebPage';
 import { BounceSpinner } from '../ui/BounceSpinner';
 import { HeaderBand } from '../ui/HeaderBand';
 import { privacyPageUrl } from './privacyPageUrl';
 import { useAppTheme } from '../ui/useAppTheme';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export function PrivacyScreen() {
   const navigation = useNavigation();
@@ -21,6 +22,6 @@ export function PrivacyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
 });

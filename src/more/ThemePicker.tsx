@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { THEME_PICKER_ROWS } from './themePickerRows';
 import { subheading } from '../ui/headingLevel';
 import { useReducedMotion } from '../ui/useReducedMotion';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export interface ThemePickerProps {
   visible: boolean;
@@ -74,7 +75,7 @@ export function ThemePicker({ visible, selected, accent, onSelect, onCancel, onO
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -1,8 +1,9 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import type { AnnounceRecord } from '../wire/schemas';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const READ_CARD_COLOR = '#e5e5e8';
 
@@ -45,7 +46,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({ record, read, o
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: {
     marginHorizontal: 10,
     marginTop: 8,

@@ -25,6 +25,7 @@ import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** Colour stops of the header band. */
 const HEADER_COLOR_LOC: [number, number] = [0.5, 1];
@@ -149,7 +150,7 @@ export function AnnouncementDetail({ navigation, route }: StackScreenProps<'Anno
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
   bar: {
     position: 'absolute',

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ShimmerShape } from './ShimmerShape';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const SPEED = 0.5;
 
@@ -21,7 +22,7 @@ export function AnnouncementPlaceholder({ height }: { height: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: { flexDirection: 'row', marginHorizontal: 10, marginTop: 8, padding: 10, backgroundColor: 'white', borderRadius: 6 },
   left: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 50, height: 50, borderRadius: 25 },

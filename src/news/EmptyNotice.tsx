@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { SERIF_FONT } from './serifFont';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const GLYPHS = {
   announcement: <FontAwesome name="bell-slash-o" size={160} color="#b5b5b5" />,
@@ -19,7 +20,7 @@ export function EmptyNotice({ kind, text }: { kind: keyof typeof GLYPHS; text: s
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { fontWeight: 'bold', color: 'grey', fontFamily: SERIF_FONT, textAlign: 'center', marginTop: 8 },
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssGradientPoints } from '../ui/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** Header band of the two list tabs: status bar plus a thirteenth of the window, everywhere. */
 export function NewsHeader({ title }: { title: string }) {
@@ -31,7 +32,7 @@ export function NewsHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   band: { justifyContent: 'center', alignItems: 'center' },
   title: { color: 'white', fontWeight: 'bold', fontSize: 21, textAlign: 'center' },
 });

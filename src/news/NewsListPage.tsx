@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 import { PaperScope } from '../ui/PaperScope';
 import { EmptyNotice } from './EmptyNotice';
 import type { ListScreenState } from './listScreenState';
 import { NewsHeader } from './NewsHeader';
 import { ServerErrorNotice } from './ServerErrorNotice';
+import { lazyStyles } from '../platform/lazyStyles';
 
 interface NewsListPageProps<T> {
   title: string;
@@ -51,7 +52,7 @@ export function NewsListPage<T>({ title, state, onRefresh, onRetry, placeholders
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: '#f4f4f6' },
   loading: { flex: 1, overflow: 'hidden' },
   listContent: { paddingBottom: 12 },

@@ -30,6 +30,7 @@ import {
 } from './privilegeHeaderStops';
 import { PromoPicture } from './PromoPicture';
 import { useAppTheme } from '../ui/useAppTheme';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export function PrivilegeDetail({ navigation, route }: StackScreenProps<'PrivilegeDetail'>) {
   const dispatch = useAppDispatch();
@@ -149,7 +150,7 @@ function TopBar({ feed, stops, height, top, onBack }: TopBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white' },
   bar: {
     position: 'absolute',

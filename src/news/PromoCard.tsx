@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import type { PromoRecord } from '../wire/schemas';
 import { PromoPicture } from './PromoPicture';
+import { lazyStyles } from '../platform/lazyStyles';
 
 interface Props {
   record: PromoRecord;
@@ -43,7 +44,7 @@ export const PromoCard = memo(function PromoCard({ record, onOpen }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: {
     marginTop: 8,
     marginHorizontal: 6,

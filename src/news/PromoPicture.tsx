@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 import { isJpegBase64 } from './isJpegBase64';
+import { lazyStyles } from '../platform/lazyStyles';
 
 interface Props {
   base64: unknown;
@@ -32,6 +33,6 @@ export function PromoPicture({ base64, fit, style, label }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   missing: { backgroundColor: '#e0e0e0', alignItems: 'center', justifyContent: 'center' },
 });

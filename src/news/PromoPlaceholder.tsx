@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ShimmerShape } from './ShimmerShape';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const SPEED = 0.4;
 
@@ -19,7 +20,7 @@ export function PromoPlaceholder({ height }: { height: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: { marginHorizontal: 10, marginTop: 8, padding: 8, backgroundColor: 'white', borderRadius: 6 },
   picture: { width: '100%', borderRadius: 4 },
   text: { flex: 1, justifyContent: 'space-between', paddingTop: 8 },

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 import { SERIF_FONT } from './serifFont';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const SERVER_ERROR_TEXT = "Opps, Server is being naughty, We'll be back soon.";
 const TRY_AGAIN = 'TRY AGAIN';
@@ -37,7 +38,7 @@ export function ServerErrorNotice({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   grow: { flexGrow: 1 },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { fontWeight: 'bold', color: 'grey', fontFamily: SERIF_FONT, textAlign: 'center', marginTop: 12 },

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '../ui/useReducedMotion';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const BASE = '#ebe8e8';
 const SWEEP = '#8c8b8b';
@@ -36,6 +37,6 @@ export function ShimmerShape({ style, speed }: { style: StyleProp<ViewStyle>; sp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   shape: { backgroundColor: BASE, overflow: 'hidden' },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { lazyStyles } from '../platform/lazyStyles';
 
 interface Props {
   label: string;
@@ -44,7 +45,7 @@ export function ChoiceRow({ label, checked, onPressRow, onPressRadio, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

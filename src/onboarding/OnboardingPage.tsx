@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_THEME } from '../ui/themes';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const DISABLED = '#9e9e9e';
 
@@ -72,7 +73,7 @@ export function OnboardingPage({ icon, title, notice, buttonLabel, disabled, sub
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, paddingHorizontal: 20 },
   icon: { alignSelf: 'center', marginBottom: 8 },
   title: { color: 'white', fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },

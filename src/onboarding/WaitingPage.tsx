@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** What the waiting page says while the app sets itself up. */
 export const WAITING_MESSAGE = 'Please wait while we set up the apps for you..';
@@ -15,7 +16,7 @@ export function WaitingPage({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   waiting: {
     flex: 1,
     backgroundColor: 'white',

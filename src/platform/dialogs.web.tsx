@@ -5,6 +5,7 @@ import { escapeButton } from './dialogEscape';
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton, DialogRequest } from './dialogTypes';
 import { pageElement } from './pageElement';
+import { lazyStyles } from './lazyStyles';
 
 export type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -126,7 +127,7 @@ function DialogView({ open }: { open: DialogRequest }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: {
     position: 'fixed' as 'absolute',
     top: 0,

@@ -2,6 +2,7 @@
 // needed. It brings react-native-web's Animated, Modal and touchables, which
 // nothing else on Home's way needs. The sheet is a layer over the app rather
 // than a wrapper round it, so it can arrive late without the app drawing anew.
+import { lazyStyles } from './lazyStyles';
 import type { ActionSheetProvider, ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -120,4 +121,4 @@ export function createLazyActionSheet(load: () => Promise<SheetLibrary>) {
   return { ActionSheetRoot, useActionSheet, preloadActionSheet };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = lazyStyles({ fill: { flex: 1 } });

@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
 import { restartApp } from '../platform/restart';
 import { hideSplash } from '../platform/splash';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const CRASH_TITLE = 'Something went wrong';
 const START_AGAIN = 'Start again';
@@ -55,7 +56,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
   title: { fontSize: 22, fontWeight: 'bold', color: '#333', textAlign: 'center' },
   button: { marginTop: 24, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 6, backgroundColor: '#5b2c83' },

@@ -1,9 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { IS_IOS } from '../platform/env';
 import { TAB_ACTIVE_TINT, TAB_INACTIVE_TINT } from './tabs';
 import { tabBarItems } from './tabBarItems';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const BADGE_RED = '#e53935';
 const ACTIVE_PILL = '#e8def8';
@@ -74,7 +75,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
 
 const BAR_PADDING = 2;
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   // Clips the edge tabs' label room, which would otherwise widen the page.
   bar: { backgroundColor: 'white', paddingTop: BAR_PADDING, overflow: 'hidden' },
   items: { flexDirection: 'row' },

@@ -29,6 +29,7 @@ import {
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { lazyStyles } from '../platform/lazyStyles';
 
 // In the browser the library navigators bring headers, frame measuring and
 // transitions that the app turns off or the web does not animate, and about a
@@ -94,7 +95,7 @@ function TabNavigator({ tabBar, ...props }: BottomTabNavigatorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   screens: { flex: 1, overflow: 'hidden' },
   // Out of sight and out of the accessibility tree, as a covered screen is.

@@ -1,7 +1,8 @@
 // On web every screen but Home comes in one chunk (laterScreens.ts), loaded
 // when one is first shown or, once Home has drawn, when the browser is idle.
+import { lazyStyles } from '../platform/lazyStyles';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { setActionSheetLibrary } from '../platform/actionSheet';
 import type * as Later from './laterScreens';
 import { retryingLoad } from './retryingLoad';
@@ -24,6 +25,6 @@ export function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): M
   return Screen as M[K];
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fallback: { flex: 1, backgroundColor: 'white' },
 });

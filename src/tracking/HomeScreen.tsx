@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActionSheet } from '../platform/actionSheet';
 import type { BusReport } from './BusReport';
@@ -22,6 +22,7 @@ import { RefreshButton } from './home/RefreshButton';
 import { SchedulePager } from './home/SchedulePager';
 import { UpcomingCard } from './home/UpcomingCard';
 import { useHomeController } from './home/useHomeController';
+import { lazyStyles } from '../platform/lazyStyles';
 
 const HEADER_DIRECTION = cssGradientPoints(25);
 
@@ -176,7 +177,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
   header: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },

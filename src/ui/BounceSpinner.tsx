@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { useReducedMotion } from './useReducedMotion';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /** Two circles pulsing out of step, as a loading mark. */
 export function BounceSpinner({ size, color }: { size: number; color: string }) {
@@ -27,6 +28,6 @@ export function BounceSpinner({ size, color }: { size: number; color: string }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   circle: { position: 'absolute', opacity: 0.6 },
 });

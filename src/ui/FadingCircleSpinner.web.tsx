@@ -1,6 +1,7 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { useReducedMotion } from './useReducedMotion';
 import { dotDelayMs, dotPhase, dotPlaces, fadeAt, FADE, PERIOD_MS } from './fadingCircle';
+import { lazyStyles } from '../platform/lazyStyles';
 
 // The browser's own animation: the same fading as the phone's Animated loop,
 // without bringing react-native-web's Animated onto Home's way.
@@ -35,7 +36,7 @@ export function FadingCircleSpinner({ size, color, label }: { size: number; colo
 
 const keyframe = (at: number, opacity: number) => ({ [`${at * 100}%`]: { opacity } });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   dot: { position: 'absolute' },
   // react-native-web turns these into a CSS animation; the phone's types do not know them.
   fading: {

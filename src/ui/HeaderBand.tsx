@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerBandHeight } from '../platform/sizes';
 import { cssGradientPoints } from './cssGradientPoints';
 import { HEADER_TITLE_FONT, headerTitleSize } from './headerTitleSize';
 import { useAppTheme } from './useAppTheme';
 import { titleLines } from './largeText';
+import { lazyStyles } from '../platform/lazyStyles';
 
 export interface HeaderBandProps {
   title: string;
@@ -60,7 +61,7 @@ export function HeaderBand({ title, onBack, titleSize }: HeaderBandProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   band: { justifyContent: 'center' },
   row: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   back: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center' },

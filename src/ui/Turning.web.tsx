@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import { View, type HostInstance, type ViewStyle } from 'react-native';
 import { pageElement } from '../platform/pageElement';
+import { lazyStyles } from '../platform/lazyStyles';
 
 // The browser's own animation, without react-native-web's Animated on Home's way.
 
@@ -33,7 +34,7 @@ export function Turning({ turning, children }: { turning: boolean; children: Rea
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   // react-native-web turns these into a CSS animation; the phone's types do not know them.
   turning: {
     animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],

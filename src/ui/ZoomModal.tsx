@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from './useReducedMotion';
 import { IS_IOS, IS_WEB } from '../platform/env';
+import { lazyStyles } from '../platform/lazyStyles';
 
 /**
  * `spring`: the panel springs in from 0.8 on each opening and the modal goes
@@ -85,7 +86,7 @@ export function ZoomModal({ visible, animation, onBack, onBackdropPress, backdro
 
 function noop() {}
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   centre: { alignItems: 'center' },

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { config } from '../../config/config';
 import { showDialog } from '../dialogs';
 import { GPS_REQUIRED_DIALOG } from '../location/gpsRequired';
 import { LEAFLET_PAGE_STYLE } from './leafletCss.web';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from './mapTypes';
+import { lazyStyles } from '../lazyStyles';
 
 export type { LatLng, MapCamera, MapHandle, MapMarker, MapRegion, MapViewProps, TileOverlay } from './mapTypes';
 
@@ -201,7 +202,7 @@ export function MapView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   // Leaflet's panes carry z-indexes up to 1000; keep them below the app's modals.
   box: { overflow: 'hidden', zIndex: 0 },
   // Above Leaflet's panes and controls, inside the map's own stacking context.

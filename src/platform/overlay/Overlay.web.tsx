@@ -1,7 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { OverlayProps } from './overlayTypes';
+import { lazyStyles } from '../lazyStyles';
 
 export type { OverlayProps } from './overlayTypes';
 
@@ -24,7 +25,7 @@ export function Overlay({ visible, onRequestClose, children }: OverlayProps): Re
   return createPortal(<View style={styles.layer}>{children}</View>, body);
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: {
     // 'fixed' is understood by react-native-web only.
     position: 'fixed' as 'absolute',

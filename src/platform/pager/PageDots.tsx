@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { lazyStyles } from '../lazyStyles';
 
 /** One dot per page; the current one solid. Screen readers get the page as plain text. */
 export function PageDots({
@@ -27,7 +28,7 @@ export function PageDots({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   row: { paddingVertical: 6 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   // Read out, never seen.

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { lazyStyles } from '../lazyStyles';
 
 export interface WebPageProps {
   uri: string;
@@ -26,7 +27,7 @@ export function WebPage({ uri, loading, accessibilityLabel }: WebPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

@@ -1,5 +1,6 @@
 import { createElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../lazyStyles';
 
 export interface WebPageProps {
   uri: string;
@@ -30,7 +31,7 @@ export function WebPage({ uri, loading, accessibilityLabel }: WebPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { Pager } from '../../platform/pager/Pager';
 import type { BusReport } from '../BusReport';
 import { etaAgeWhenOld, type FeedState } from '../homeFeed';
@@ -7,6 +7,7 @@ import { busAreaKind, busAreaNotice, isNotice, type BusAreaNotice } from './busA
 import type { HomeState } from './homeMachine';
 import type { HomeMeasures } from './windowMeasures';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 const NO_BUS = require('../../../assets/home/no-bus.png');
 // Room left under the cards for the page dots.
@@ -121,7 +122,7 @@ export function BusArea({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   plain: {
     flex: 1,
     marginHorizontal: 20,

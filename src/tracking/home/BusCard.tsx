@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { BusReport } from '../BusReport';
 import { busCardTexts } from './busCardTexts';
 import { liveCardShown } from './firstLiveCard';
 import type { HomeMeasures } from './windowMeasures';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 interface BusCardProps {
   bus: BusReport;
@@ -92,7 +93,7 @@ export const BusCard = memo(function BusCard({
   );
 }, sameCard);
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: {
     flexDirection: 'row',
     marginHorizontal: 20,

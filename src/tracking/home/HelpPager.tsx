@@ -4,6 +4,7 @@ import { IS_IOS } from '../../platform/env';
 import { Overlay } from '../../platform/overlay/Overlay';
 import { Pager } from '../../platform/pager/Pager';
 import type { HomeMeasures } from './windowMeasures';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 const HELP_PAGES = [
   { picture: require('../../../assets/home/help-tap.png'), caption: 'Click in to view bus in real time! ' },
@@ -47,7 +48,7 @@ export function HelpPager({ visible, measures, onClose }: { visible: boolean; me
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   picture: { flex: 1, width: '100%' },

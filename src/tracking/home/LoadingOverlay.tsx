@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Overlay } from '../../platform/overlay/Overlay';
 import { FadingCircleSpinner } from '../../ui/FadingCircleSpinner';
 import type { HomeMeasures } from './windowMeasures';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 /** Covers the screen while a route change or its stations are awaited; not dismissable. */
 export function LoadingOverlay({ visible, measures, darkColor }: { visible: boolean; measures: HomeMeasures; darkColor: string }) {
@@ -18,7 +19,7 @@ export function LoadingOverlay({ visible, measures, darkColor }: { visible: bool
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: 'white', opacity: 0.9, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { DEFAULT_THEME } from '../../ui/themes';
 import { Overlay } from '../../platform/overlay/Overlay';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 /** Shown until the stored theme has been read; covers the tab bar too. */
 export function LoadingPage({ visible }: { visible: boolean }) {
@@ -17,7 +18,7 @@ export function LoadingPage({ visible }: { visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 16, fontSize: 16, color: '#333' },
 });

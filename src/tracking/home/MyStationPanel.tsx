@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ALERT_STOPS, alertStopsLabel, type AlertStops } from '../myStation/alertStops';
 import type { MyStationView } from '../myStation/myStationWatch';
 import { myStationLabel } from '../myStation/myStationTexts';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 const ARM_ALERT = 'Alert me when a bus is near';
 const CANCEL_ALERT = 'Cancel the alert';
@@ -90,7 +91,7 @@ export function MyStationPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   panel: { alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   station: { flex: 1, marginLeft: 6, fontSize: 15, fontWeight: 'bold', color: '#212121' },

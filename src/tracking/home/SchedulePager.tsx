@@ -8,6 +8,7 @@ import { checkDayCode } from '../schedule/checkDayCode';
 import { GRID_COLUMNS, padTimes } from '../schedule/padTimes';
 import { splitTime } from '../schedule/splitTime';
 import type { HomeMeasures } from './windowMeasures';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 function SchedulePage({ entry, colors, width }: { entry: ScheduleEntry; colors: ThemeColors; width: number }) {
   const cells = padTimes(splitTime(entry.time));
@@ -80,7 +81,7 @@ export function SchedulePager({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, paddingHorizontal: 8 },
   band: { paddingVertical: 10, paddingHorizontal: 12, marginBottom: 8, alignItems: 'center' },

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { Upcoming } from '../schedule/sortSubArrival';
 import type { HomeMeasures } from './windowMeasures';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { lazyStyles } from '../../platform/lazyStyles';
 
 const DOWNLOADING_SCHEDULE = 'Downloading schedule…';
 
@@ -55,7 +56,7 @@ export function UpcomingCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   card: {
     alignSelf: 'center',
     backgroundColor: 'white',
