@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 import type { SliceName, SliceValue } from './payloads';
 import { SLICE_ACTION_TYPES } from './sliceTypes';
 
