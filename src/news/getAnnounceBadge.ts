@@ -6,8 +6,16 @@ import type { AppDispatch } from '../store/store';
 import { CONNECTION_ERROR } from '../backend/messages';
 import { BadgeAnswer } from '../wire/schemas';
 
-/** Asks how many active announcements are not among `readIds` and stores the count. */
-export function getAnnounceBadge(readIds: readonly string[], api: Pick<Backend, 'postJsonText'> = defaultBackend) {
+/**
+ * Asks how many active announcements are not among `readIds` and stores the
+ * count, through `deliver` (at once unless given: the app's start hands it to
+ * the next frame, to be drawn with Home's other answers).
+ */
+export function getAnnounceBadge(
+  readIds: readonly string[],
+  api: Pick<Backend, 'postJsonText'> = defaultBackend,
+  deliver: (run: () => void) => void = (run) => run(),
+) {
   return async (dispatch: AppDispatch): Promise<void> => {
     const result = await api.postJsonText('select_announceCount.php', { ID: [...readIds] }, BadgeAnswer);
     switch (result.kind) {
@@ -17,13 +25,8 @@ export function getAnnounceBadge(readIds: readonly string[], api: Pick<Backend, 
           fail('answer without a badge count');
           return;
         }
-        dispatch(
-          badgeCountAction({
-            success: result.body.success as number,
-            count,
-            readAnnouncement: [],
-          }),
-        );
+        const stored = badgeCountAction({ success: result.body.success as number, count, readAnnouncement: [] });
+        deliver(() => dispatch(stored));
         return;
       }
       case 'network':

@@ -4,6 +4,7 @@ import { debugLog } from '../platform/log';
 import { getNetworkType } from '../platform/network';
 import { createAppStore } from '../store/store';
 import { fakeFetch, json, type FakeAnswer } from '../test/fakeFetch';
+import { onNextFrame } from '../ui/onNextFrame';
 import { refreshUnreadCount } from './refreshUnreadCount';
 
 jest.mock('../platform/network', () => ({ getNetworkType: jest.fn() }));
@@ -22,6 +23,8 @@ async function run(answer: FakeAnswer, stored?: string, type: string | null = 'w
   const fetch = fakeFetch({ [COUNT]: answer });
   const store = createAppStore();
   await refreshUnreadCount(store.dispatch);
+  // The count is stored in the next frame.
+  await new Promise<void>((resolve) => onNextFrame(resolve));
   fetch.restore();
   return { store, sent: fetch.sent };
 }

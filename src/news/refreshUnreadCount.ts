@@ -1,4 +1,5 @@
 import { getNetworkType } from '../platform/network';
+import { onNextFrame } from '../ui/onNextFrame';
 import { settings } from '../settings/settingsStore';
 import { SettingsKey } from '../settings/keys';
 import type { AppDispatch } from '../store/store';
@@ -16,6 +17,7 @@ export async function refreshUnreadCount(dispatch: AppDispatch): Promise<void> {
   if (!mayFetchAtStart(await getNetworkType())) return;
   const stored = await settings.read(SettingsKey.readAnnouncement).catch(() => null);
   const ids = splitReadList(stored);
-  // "0" is no announcement's id: the backend then counts them all.
-  await dispatch(getAnnounceBadge(ids.length > 0 ? ids : ['0']));
+  // "0" is no announcement's id: the backend then counts them all. The count
+  // comes in a frame, where Home's start may hold it to draw with its own answers.
+  await dispatch(getAnnounceBadge(ids.length > 0 ? ids : ['0'], undefined, onNextFrame));
 }

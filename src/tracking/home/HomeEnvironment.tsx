@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { showDialog } from '../../platform/dialogs';
 import { exitApp } from '../../platform/exit';
 import { getNetworkType } from '../../platform/network';
+import { START_UP_HOLD_MS } from '../../platform/startUpHold';
 import { settings } from '../../settings/settingsStore';
 import type { AppStore } from '../../store/store';
 import type { HomeFeed } from '../homeFeed';
@@ -24,6 +25,8 @@ export type HomeEnvironment = Omit<HomeDeps, 'getState' | 'dispatch' | 'feed'> &
   /** The stop counts and the alert against the rider's station, over the feed. */
   myStationWatch: (store: AppStore, feed: HomeFeed) => MyStationWatch;
   measures: HomeMeasures;
+  /** How long the app's first Home may hold its start's answers for its first live bus; null draws them as they come. */
+  startUpHoldMs: number | null;
 };
 
 const defaultHomeEnvironment: HomeEnvironment = {
@@ -42,6 +45,7 @@ const defaultHomeEnvironment: HomeEnvironment = {
     GetStation: (routeId) => GetStation(routeId),
   },
   measures: HOME_MEASURES,
+  startUpHoldMs: START_UP_HOLD_MS,
   fetchRoutes: () => fetchRouteList(),
   frame: onNextFrame,
 };

@@ -1,11 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../store/store';
 import type { FeedState, HomeFeed } from '../homeFeed';
 import { createHomeController, type HomeController } from './homeController';
 import { screenViewOf, type HomeScreenView } from './screenView';
 import type { HomeEnvironment } from './HomeEnvironment';
+import { holdFramesUntil } from '../../ui/onNextFrame';
+import { startSettled } from './startSettled';
+
 
 /**
  * Makes the screen's controller once, runs its creation, and wires the
@@ -20,13 +23,26 @@ export function useHomeController(env: HomeEnvironment): {
 } {
   const store = useStore() as AppStore;
   const navigation = useNavigation();
-  const [{ controller, feed }] = useState(() => {
+  const [{ controller, feed, asked }] = useState(() => {
     const feed = env.feed(store);
+    // A dialog asks the rider something: the start is over, and the answer to it (a timetable downloaded) draws at once.
+    const asked = { rider: false };
+    const showDialog: HomeEnvironment['showDialog'] = (request) => {
+      asked.rider = true;
+      env.showDialog(request);
+    };
     return {
       feed,
-      controller: createHomeController({ ...env, feed, getState: store.getState, dispatch: store.dispatch }),
+      asked,
+      controller: createHomeController({ ...env, showDialog, feed, getState: store.getState, dispatch: store.dispatch }),
     };
   });
+
+  // Before the effect below sends the start's requests, so their answers are held.
+  useLayoutEffect(() => {
+    if (env.startUpHoldMs === null) return undefined;
+    return holdFramesUntil(() => asked.rider || startSettled(controller.getView().home, feed.getState()), env.startUpHoldMs);
+  }, [controller, feed, asked, env.startUpHoldMs]);
 
   useEffect(() => {
     const unsubscribeStore = store.subscribe(() => controller.storeChanged());
@@ -44,9 +60,40 @@ export function useHomeController(env: HomeEnvironment): {
   }, [controller, feed, navigation, store]);
 
   // Only what the screen draws: the rest of the view changing renders nothing.
-  const drawn = useRef<HomeScreenView | null>(null);
-  const screenView = () => (drawn.current = screenViewOf(drawn.current, controller.getView()));
-  const view = useSyncExternalStore(controller.subscribe, screenView, screenView);
-  const feedState = useSyncExternalStore(feed.subscribe, feed.getState, feed.getState);
+  // And it moves on only when the controller or the feed says so, in their
+  // frame: a change made between the first drawing and the subscription (the
+  // early connection handing over, say) comes in the next frame with the rest,
+  // not in a commit of its own forced by the store check at subscription.
+  const [drawn] = useState(() => ({ view: screenViewOf(null, controller.getView()), feed: feed.getState() }));
+  const [subscribe] = useState(() => {
+    const frame = env.frame ?? ((run: () => void) => run());
+    const follow = (on: (listener: () => void) => () => void, catchUp: () => boolean) => (listener: () => void) => {
+      let active = true;
+      const update = () => {
+        if (active && catchUp()) listener();
+      };
+      const off = on(update);
+      frame(update);
+      return () => {
+        active = false;
+        off();
+      };
+    };
+    const viewMoved = () => {
+      const next = screenViewOf(drawn.view, controller.getView());
+      if (next === drawn.view) return false;
+      drawn.view = next;
+      return true;
+    };
+    const feedMoved = () => {
+      const next = feed.getState();
+      if (next === drawn.feed) return false;
+      drawn.feed = next;
+      return true;
+    };
+    return { view: follow(controller.subscribe, viewMoved), feed: follow(feed.subscribe, feedMoved) };
+  });
+  const view = useSyncExternalStore(subscribe.view, () => drawn.view, () => drawn.view);
+  const feedState = useSyncExternalStore(subscribe.feed, () => drawn.feed, () => drawn.feed);
   return { controller, view, feed, feedState };
 }
