@@ -15,6 +15,7 @@ import { HomeEnvironmentProvider, type HomeEnvironment } from './home/HomeEnviro
 import { flush, makeFakeFeed, makeManualTimers } from '../test/makeHomeWorld';
 import { windowMeasures } from './home/windowMeasures';
 import { HomeScreen } from './HomeScreen';
+import { onNextFrame } from '../ui/onNextFrame';
 
 const sheet = {
   request: null as null | { options: string[]; cancelButtonIndex?: number; title: string; message?: string },
@@ -457,5 +458,60 @@ describe('HomeScreen', () => {
       expect(screen.queryByTestId('my-station')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Alert me when a bus is near' })).toBeNull();
     });
+  });
+});
+
+describe("Home's start, where it is held for the first bus (the web)", () => {
+  /** A few frames: the hold looks in each. */
+  const frames = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  const TIMETABLE = JSON.stringify([
+    { name: 'Route B', dayCode: '1', labelName: 'Term time', time: '7:00-8:00', effectiveStartDate: '2026-01-01', effectiveEndDate: '2026-12-31' },
+  ]);
+
+  /** Home with a feed that, like the real one, tells the screen of a change in the next frame. */
+  async function renderHeldHome(holdMs: number, stored: Record<string, string> = { Schedule: TIMETABLE }) {
+    const framed = makeFakeFeed();
+    const feed = { ...framed.feed, subscribe: (l: () => void) => framed.feed.subscribe(() => onNextFrame(l)) };
+    const world = await renderHome({ stored, env: () => ({ startUpHoldMs: holdMs, feed: () => feed }) });
+    return { ...world, fakeFeed: framed };
+  }
+  const noBus = () => screen.queryAllByText('NO BUS EN-ROUTE CURRENTLY').length;
+
+  it('shows no "no bus" between the broker\'s answer and the first report, then the bus at once', async () => {
+    const { fakeFeed, dialogs } = await renderHeldHome(5_000);
+    expect(dialogs).toEqual([]);
+    act(() => fakeFeed.set({ MQTTready: true }));
+    await frames();
+    expect(noBus()).toBe(0);
+    expect(screen.getByTestId('bus-area-spinner')).toBeTruthy();
+    act(() => fakeFeed.set({ buses: [bus('WXY 1')], numberOfBus: 1 }));
+    await frames();
+    expect(screen.getByTestId('bus-plate')).toHaveTextContent('WXY 1');
+    // Over: what changes next is drawn as it comes.
+    act(() => fakeFeed.set({ buses: [], numberOfBus: 0 }));
+    await frames();
+    expect(noBus()).toBe(1);
+  });
+
+  it('says "no bus" once the longest hold is over without a report', async () => {
+    const { fakeFeed } = await renderHeldHome(300);
+    act(() => fakeFeed.set({ MQTTready: true }));
+    await frames();
+    expect(noBus()).toBe(0);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(noBus()).toBe(1);
+  });
+
+  it('holds nothing past a dialog: asked to download a timetable, the rider sees the rest as it comes', async () => {
+    const { fakeFeed, dialogs } = await renderHeldHome(5_000, {});
+    expect(dialogs.length).toBeGreaterThan(0);
+    act(() => fakeFeed.set({ MQTTready: true }));
+    await frames();
+    expect(noBus()).toBe(1);
   });
 });
