@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useStore } from 'react-redux';
 import { config } from '../config/config';
 import { HeaderBand } from '../ui/HeaderBand';
-import { cssGradientPoints } from '../ui/cssGradientPoints';
+import { cssGradientPoints } from '../platform/gradient/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
 import {
   CANCEL_ENTRY,

@@ -23,7 +23,7 @@ import { findAnnouncement } from './linkedRecords';
 import { showList } from '../navigation/showList';
 import { useLinkedRecord } from './useLinkedRecord';
 import { announceDetailSizes, announceHeaderStops, barInFront } from './announceHeaderStops';
-import { cssGradientPoints } from '../ui/cssGradientPoints';
+import { cssGradientPoints } from '../platform/gradient/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
 import { lazyStyles } from '../platform/lazyStyles';
 

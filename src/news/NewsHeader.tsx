@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cssGradientPoints } from '../ui/cssGradientPoints';
+import { cssGradientPoints } from '../platform/gradient/cssGradientPoints';
 import { useAppTheme } from '../ui/useAppTheme';
 import { lazyStyles } from '../platform/lazyStyles';
 

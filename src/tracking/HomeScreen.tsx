@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -10,7 +9,8 @@ import type { BusReport } from './BusReport';
 import { BusArea } from './home/BusArea';
 import type { BusAreaNotice } from './home/busAreaKind';
 import { routeGoneMessage } from './home/homeMachine';
-import { cssGradientPoints } from '../ui/cssGradientPoints';
+import { cssGradientPoints } from '../platform/gradient/cssGradientPoints';
+import { SizedGradient } from '../platform/gradient/SizedGradient';
 import { HelpPager } from './home/HelpPager';
 import { useHomeEnvironment } from './home/HomeEnvironment';
 import { LoadingOverlay } from './home/LoadingOverlay';
@@ -73,10 +73,11 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <LinearGradient
+      <SizedGradient
         colors={colors.HEADER_GRADIENT}
         start={HEADER_DIRECTION.start}
         end={HEADER_DIRECTION.end}
+        box={{ width: measures.windowWidth, height: measures.headerHeight }}
         style={[
           styles.header,
           // the bus area rises into the header's lower edge; keep the rows above it
@@ -121,7 +122,7 @@ export function HomeScreen() {
             </Text>
           )}
         </View>
-      </LinearGradient>
+      </SizedGradient>
 
       <BusArea
         feed={feedState}

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerBandHeight } from '../platform/sizes';
-import { cssGradientPoints } from './cssGradientPoints';
+import { cssGradientPoints } from '../platform/gradient/cssGradientPoints';
+import { SizedGradient } from '../platform/gradient/SizedGradient';
 import { HEADER_TITLE_FONT, headerTitleSize } from './headerTitleSize';
 import { useAppTheme } from './useAppTheme';
 import { titleLines } from './largeText';
@@ -28,10 +28,11 @@ export function HeaderBand({ title, onBack, titleSize }: HeaderBandProps) {
   const band = cssGradientPoints(185, window.width, height);
 
   return (
-    <LinearGradient
+    <SizedGradient
       colors={color.HEADER_GRADIENT}
       start={band.start}
       end={band.end}
+      box={{ width: window.width, height }}
       style={[styles.band, { minHeight: height, paddingTop: insets.top }]}
       testID="header-band"
     >
@@ -57,7 +58,7 @@ export function HeaderBand({ title, onBack, titleSize }: HeaderBandProps) {
           {title}
         </Text>
       </View>
-    </LinearGradient>
+    </SizedGradient>
   );
 }
 
