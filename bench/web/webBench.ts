@@ -1,8 +1,9 @@
 // The web build's start beside a blank Expo app built by the same toolchain
 // (bench/web/blank), both release builds served compressed from this machine,
 // with the local stack on free ports: medians of 9 cold loads each, taken in
-// turns, without and with a phone's throttling; then a few loads under the
-// profiler for React's commits and the main thread's time by package.
+// turns, without and with a phone's throttling; then a few loads counting
+// React's commits, and as many under the profiler for the main thread's time
+// by package.
 //   npm run bench:web [-- --loads 9] [--inspect 3] [--sim-interval 250] [--compare <checkout>]
 // --compare builds another checkout of the app (its own build script, the same
 // settings) and measures it in the same turns: a before and after in one run.
@@ -33,7 +34,7 @@ import { byPackage, profileByModule, type Owner } from './profileByPackage';
 
 const USAGE = `Usage: npm run bench:web -- [options]
   --loads N          cold loads of each kind per build and throttling (default 9)
-  --inspect N        profiled loads of each build, unthrottled (default 3)
+  --inspect N        loads of each build counting commits, and as many profiled, unthrottled (default 3)
   --sim-interval MS  time between two reports of a simulated bus (default 250)
   --compare DIR      another checkout of the app, built and measured in the same run
   --quick            unthrottled only, without the default build's port check (while working)
@@ -173,7 +174,7 @@ const emptyLoads = (): TimedLoads => ({ firstText: [], transfer: [], home: [], r
  * Cold loads of the blank app and of each build, taken in turns so that a
  * busy moment of the machine falls on all alike rather than on one of them.
  */
-async function measure(blank: Build, builds: Build[], loads: number, throttle: Throttle | undefined) {
+async function measure(blank: Build, builds: Build[], loads: number, throttle: Throttle | undefined, reportEveryMs: number) {
   const browser = await launchBrowser();
   try {
     const storage = riderStorage(ROUTE);
@@ -197,6 +198,10 @@ async function measure(blank: Build, builds: Build[], loads: number, throttle: T
         const fresh = await coldLoad(browser, b.url, { throttle });
         row.firstText.push(fresh.firstTextMs);
         row.transfer.push(fresh.transfer);
+        // Loads in turns take about as long each time: without a wait of its own, each
+        // would meet the buses' reports at the same point of their round, and the
+        // first live card would measure that point rather than the app.
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * reportEveryMs));
         const rider: ColdLoad = await coldLoad(browser, b.url, { throttle, storage, marks: MARKS, suback: true });
         row.home.push(rider.marks.home);
         row.route.push(rider.marks.route);
@@ -237,12 +242,14 @@ async function inspect(build: Build, loads: number): Promise<Inspection> {
     const clientTimes: number[] = [];
     await coldLoad(browser, build.url, { storage });
     for (let i = 0; i < loads; i++) {
-      const load = await coldLoad(browser, build.url, { storage, marks: MARKS, suback: true, commits: true, profile: true });
-      const commits = load.commits ?? [];
-      commitsToHome.push(commits.filter((c) => c.at <= load.marks.home).length);
-      const toLive = commits.filter((c) => c.at <= load.marks.live);
+      // Commits from a load without the profiler: it slows the page enough to change what lands in which frame.
+      const counted = await coldLoad(browser, build.url, { storage, marks: MARKS, suback: true, commits: true });
+      const commits = counted.commits ?? [];
+      commitsToHome.push(commits.filter((c) => c.at <= counted.marks.home).length);
+      const toLive = commits.filter((c) => c.at <= counted.marks.live);
       commitsToLive.push(toLive.length);
       rendered.push(...toLive.map((c) => c.rendered));
+      const load = await coldLoad(browser, build.url, { storage, marks: MARKS, suback: true, profile: true });
       if (load.profile && build.modules) {
         const times = profileByModule(load.profile.profile, load.profile.startMs, scripts, {
           home: load.marks.home,
@@ -307,7 +314,7 @@ function timingTable(title: string, blank: TimedLoads, blankGzip: number, builds
 }
 
 function inspectionTable(builds: Build[], found: Map<string, Inspection>): string {
-  const lines = ['React commits and main-thread time (profiled loads, unthrottled; medians)'];
+  const lines = ['React commits (loads without the profiler) and main-thread time (profiled loads), unthrottled; medians'];
   for (const b of builds) {
     const r = found.get(b.name) as Inspection;
     lines.push(
@@ -394,7 +401,7 @@ async function main() {
       [`Throttled: ${PHONE_THROTTLE.cpuRate}x CPU, ${PHONE_THROTTLE.bitsPerSecond / 1e6} Mbit/s, ${PHONE_THROTTLE.latencyMs} ms`, PHONE_THROTTLE],
     ] as const) {
       if (args.quick && throttle !== undefined) continue;
-      const { blank: blankLoads, apps } = await measure(blank, builds, args.loads, throttle);
+      const { blank: blankLoads, apps } = await measure(blank, builds, args.loads, throttle, args.simInterval);
       console.log(`\n${timingTable(`${title} (medians of ${args.loads} cold loads, min–max, 390x844)`, blankLoads, blankGzip, builds, apps, gzips)}`);
     }
     const found = new Map<string, Inspection>();
