@@ -1,4 +1,4 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Pager } from '../../platform/pager/Pager';
 import type { BusReport } from '../BusReport';
 import { etaAgeWhenOld, type FeedState } from '../homeFeed';
@@ -8,6 +8,7 @@ import type { HomeState } from './homeMachine';
 import type { HomeMeasures } from './windowMeasures';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { lazyStyles } from '../../platform/lazyStyles';
+import { Picture } from '../../platform/picture/Picture';
 
 const NO_BUS = require('../../../assets/home/no-bus.png');
 // Room left under the cards for the page dots.
@@ -64,7 +65,7 @@ export function BusArea({
   } else if (kind === 'empty') {
     content = card(
       <>
-        <Image source={NO_BUS} style={styles.noBus} accessibilityIgnoresInvertColors accessible={false} />
+        <Picture source={NO_BUS} style={styles.noBus} />
         <Text style={styles.noBusText}>NO BUS EN-ROUTE CURRENTLY</Text>
       </>,
     );
