@@ -242,7 +242,7 @@ async function inspect(build: Build, loads: number): Promise<Inspection> {
     const clientTimes: number[] = [];
     await coldLoad(browser, build.url, { storage });
     for (let i = 0; i < loads; i++) {
-      // Commits from a load without the profiler: it slows the page enough to change what lands in which frame.
+      // Commits from a load without the profiler: it slows the page, which can change what lands in which frame.
       const counted = await coldLoad(browser, build.url, { storage, marks: MARKS, suback: true, commits: true });
       const commits = counted.commits ?? [];
       commitsToHome.push(commits.filter((c) => c.at <= counted.marks.home).length);
