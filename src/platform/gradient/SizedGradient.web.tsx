@@ -9,7 +9,7 @@ import { cssAngleOf, type SizedGradientProps } from './gradientTypes';
  */
 export function SizedGradient({ colors, start, end, box, style, testID, children }: SizedGradientProps) {
   // react-native-web passes the CSS property through.
-  const paint = { backgroundImage: `linear-gradient(${cssAngleOf({ start, end, box })}deg, ${colors.join(', ')})` } as ViewStyle;
+  const paint = { backgroundImage: `linear-gradient(${cssAngleOf(start, end, box)}deg, ${colors.join(', ')})` } as ViewStyle;
   return (
     <View style={[style, paint]} testID={testID}>
       {children}

@@ -9,6 +9,6 @@ describe('the CSS angle of a gradient on a box of known size', () => {
     // Points made for a square and drawn on a wide box lean further, as expo-linear-gradient drew them.
     ['square points on a wide box', cssGradientPoints(25), { width: 390, height: 300 }, 31.2],
   ])('%s', (_what, points, box, degrees) => {
-    expect(cssAngleOf({ ...points, box })).toBeCloseTo(degrees, 1);
+    expect(cssAngleOf(points.start, points.end, box)).toBeCloseTo(degrees, 1);
   });
 });
