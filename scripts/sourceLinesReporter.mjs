@@ -1,6 +1,6 @@
 // A node --test reporter (plain JavaScript: the runner loads it without tsx) that adds, for each failed test, the source lines
 // where it failed: the first frame of its stack in the repo's own code, with a
-// line either side. The spec reporter beside it says everything else.
+// line either side. Node's own reporter beside it says everything else.
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+type Styles = Parameters<typeof StyleSheet.create>[0];
+
 /**
  * `StyleSheet.create`, one style at a time on first use. On the web each
  * created style is compiled to CSS rules and inserted when its module loads;
  * the page's first script holds every screen's styles, and Home draws fewer
  * than half of them, so compiling the rest at start only made Home later.
  */
-type Styles = Parameters<typeof StyleSheet.create>[0];
-
 export function lazyStyles<S extends Styles>(styles: S & Styles): Readonly<S> {
   const out = {} as S;
   for (const key of Object.keys(styles) as (keyof S & string)[]) {

@@ -1,5 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
-import { cssAngleOf, type SizedGradientProps } from './gradientTypes';
+import { cssAngleOf } from './cssGradientPoints';
+import type { SizedGradientProps } from './gradientTypes';
 
 /**
  * The browser draws the gradient from an angle. expo-linear-gradient's web

@@ -1,6 +1,8 @@
+type Point = { x: number; y: number };
+
 export interface GradientPoints {
-  start: { x: number; y: number };
-  end: { x: number; y: number };
+  start: Point;
+  end: Point;
 }
 
 /**
@@ -20,4 +22,14 @@ export function cssGradientPoints(degrees: number, width = 1, height = 1): Gradi
     start: { x: 0.5 - dx, y: 0.5 - dy },
     end: { x: 0.5 + dx, y: 0.5 + dy },
   };
+}
+
+/**
+ * The CSS angle the points make on the box, as expo-linear-gradient's web view
+ * works it out once it has measured the box.
+ */
+export function cssAngleOf(start: Point, end: Point, box: { width: number; height: number }): number {
+  const px = (end.x - start.x) * box.width;
+  const py = (end.y - start.y) * box.height;
+  return 90 + (Math.atan2(py, px) * 180) / Math.PI;
 }

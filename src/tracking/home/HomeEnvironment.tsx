@@ -25,7 +25,7 @@ export type HomeEnvironment = Omit<HomeDeps, 'getState' | 'dispatch' | 'feed'> &
   /** The stop counts and the alert against the rider's station, over the feed. */
   myStationWatch: (store: AppStore, feed: HomeFeed) => MyStationWatch;
   measures: HomeMeasures;
-  /** How long the app's first Home may hold its start's answers for its first live bus; null draws them as they come. */
+  /** How long Home may hold its start's answers for its first live bus; null draws them as they come. */
   startUpHoldMs: number | null;
 };
 

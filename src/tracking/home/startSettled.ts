@@ -1,5 +1,5 @@
 import type { FeedState } from '../homeFeed';
-import { busAreaKind } from './busAreaKind';
+import { busAreaKind, isNotice } from './busAreaKind';
 import type { HomeState } from './homeMachine';
 
 /**
@@ -13,7 +13,7 @@ export function startSettled(
   feed: Pick<FeedState, 'MQTTready' | 'buses' | 'phase'>,
 ): boolean {
   const kind = busAreaKind(feed, home);
-  if (kind === 'route-gone' || kind === 'stations-failed' || kind === 'feed-failed') return true;
+  if (isNotice(kind)) return true;
   if (home.isLoading || !home.routeReady) return false;
   return kind === 'single' || kind === 'pager';
 }

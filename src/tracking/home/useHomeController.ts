@@ -9,7 +9,6 @@ import type { HomeEnvironment } from './HomeEnvironment';
 import { holdFramesUntil } from '../../ui/onNextFrame';
 import { startSettled } from './startSettled';
 
-
 /**
  * Makes the screen's controller once, runs its creation, and wires the
  * store and the focus into it; the feed itself listens to the application
@@ -67,31 +66,27 @@ export function useHomeController(env: HomeEnvironment): {
   const [drawn] = useState(() => ({ view: screenViewOf(null, controller.getView()), feed: feed.getState() }));
   const [subscribe] = useState(() => {
     const frame = env.frame ?? ((run: () => void) => run());
-    const follow = (on: (listener: () => void) => () => void, catchUp: () => boolean) => (listener: () => void) => {
-      let active = true;
-      const update = () => {
-        if (active && catchUp()) listener();
+    const follow =
+      <K extends keyof typeof drawn>(key: K, on: (listener: () => void) => () => void, read: () => (typeof drawn)[K]) =>
+      (listener: () => void) => {
+        let active = true;
+        const update = () => {
+          const next = read();
+          if (!active || next === drawn[key]) return;
+          drawn[key] = next;
+          listener();
+        };
+        const off = on(update);
+        frame(update);
+        return () => {
+          active = false;
+          off();
+        };
       };
-      const off = on(update);
-      frame(update);
-      return () => {
-        active = false;
-        off();
-      };
+    return {
+      view: follow('view', controller.subscribe, () => screenViewOf(drawn.view, controller.getView())),
+      feed: follow('feed', feed.subscribe, feed.getState),
     };
-    const viewMoved = () => {
-      const next = screenViewOf(drawn.view, controller.getView());
-      if (next === drawn.view) return false;
-      drawn.view = next;
-      return true;
-    };
-    const feedMoved = () => {
-      const next = feed.getState();
-      if (next === drawn.feed) return false;
-      drawn.feed = next;
-      return true;
-    };
-    return { view: follow(controller.subscribe, viewMoved), feed: follow(feed.subscribe, feedMoved) };
   });
   const view = useSyncExternalStore(subscribe.view, () => drawn.view, () => drawn.view);
   const feedState = useSyncExternalStore(subscribe.feed, () => drawn.feed, () => drawn.feed);
